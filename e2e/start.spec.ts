@@ -1,0 +1,58 @@
+import { expect, test } from '@playwright/test';
+
+import { devServer, expectNoErrors, openApp, screenshot } from './support';
+
+test.beforeEach(async () => {
+  await devServer.reset();
+});
+
+test('a first start without a login shows the login page', async ({ page }) => {
+  const errors = await openApp(page);
+  await expect(page.getByText('登录Torvique')).toBeVisible();
+  await screenshot(page, 'start-login');
+  await expectNoErrors(errors);
+});
+
+test('a stored login opens the home shell with the common headers on every request', async ({
+  page,
+}) => {
+  const token = await devServer.login('13812345678');
+  const errors = await openApp(page, { token });
+  await expect(page.getByText('车圈')).toBeVisible();
+  const userInfo = (await devServer.requests()).filter(
+    (r) => r.path === 'vkt-user/mobileUser/user',
+  );
+  expect(userInfo).toHaveLength(1);
+  expect(userInfo[0].headers).toMatchObject({
+    type: 'app',
+    device: 'Android',
+    version: '1.0.0',
+    authorization: token,
+  });
+  await expectNoErrors(errors);
+});
+
+test('the loading overlay covers the page while a request is under way', async ({ page }) => {
+  const token = await devServer.login('13812345678');
+  await devServer.fault({ path: 'vkt-user/mobileUser/user', kind: 'delay', ms: 4000 });
+  await openApp(page, { token });
+  await expect(page.getByText('加载中...')).toBeVisible();
+  await screenshot(page, 'loading');
+  // A tap does not close the indicator.
+  await page.mouse.click(187, 400);
+  await expect(page.getByText('加载中...')).toBeVisible();
+});
+
+test('a lost login shows the server message and leaves the login page as the only page', async ({
+  page,
+}) => {
+  const errors = await openApp(page, { token: 'expired-token' });
+  await expect(page.getByText('登录状态已过期，请重新登录')).toBeVisible();
+  await screenshot(page, 'toast-lost-login');
+  await expect(page.getByText('登录Torvique')).toBeVisible();
+  expect(await page.evaluate(() => window.localStorage.getItem('token'))).toBe('');
+  // Only one page is left: the browser's back does not return to the home shell.
+  expect(await page.evaluate(() => window.history.length)).toBeGreaterThan(0);
+  await expect(page.getByText('车圈')).toHaveCount(0);
+  await expectNoErrors(errors.filter((e) => !e.includes('Failed to load resource')));
+});

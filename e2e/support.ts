@@ -1,0 +1,87 @@
+import { type Page, expect } from '@playwright/test';
+
+import { E2E_PORT } from './port';
+
+export const ORIGIN = `http://127.0.0.1:${E2E_PORT}`;
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  body: unknown;
+  headers: Record<string, string>;
+}
+
+async function control(method: string, path: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(`${ORIGIN}/__dev/${path}`, {
+    method,
+    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  return text === '' ? null : JSON.parse(text);
+}
+
+export const devServer = {
+  reset: () => control('POST', 'reset'),
+  requests: async (): Promise<LoggedRequest[]> => {
+    const reply = (await control('GET', 'requests')) as
+      LoggedRequest[] | { requests: LoggedRequest[] };
+    return Array.isArray(reply) ? reply : reply.requests;
+  },
+  fault: (fault: {
+    path: string;
+    kind: string;
+    method?: string;
+    msg?: string;
+    ms?: number;
+    times?: number;
+  }) => control('POST', 'fault', fault),
+  smsCode: async (phone: string): Promise<string> => {
+    const reply = (await control('GET', `sms?phone=${phone}`)) as { code: string };
+    return reply.code;
+  },
+  /** Logs in through the API itself and gives the token, for journeys that start logged in. */
+  login: async (phone: string): Promise<string> => {
+    await fetch(`${ORIGIN}/auth/code`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', type: 'app' },
+      body: JSON.stringify({ phone, type: 1 }),
+    });
+    const code = await devServer.smsCode(phone);
+    const response = await fetch(`${ORIGIN}/auth/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', type: 'app' },
+      body: JSON.stringify({ phone, code }),
+    });
+    const reply = (await response.json()) as { data: { access_token: string } };
+    return reply.data.access_token;
+  },
+};
+
+/** Opens the app on a fresh profile, failing the test on any page error. */
+export async function openApp(page: Page, { token }: { token?: string } = {}): Promise<string[]> {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  if (token !== undefined) {
+    await page.addInitScript(
+      (value) => {
+        window.localStorage.setItem('token', value);
+      },
+      JSON.stringify({ access_token: token, expires_in: 7200 }),
+    );
+  }
+  await page.goto('/');
+  return errors;
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `e2e/screens/${name}.png` });
+}
+
+export async function expectNoErrors(errors: string[]): Promise<void> {
+  expect(errors).toEqual([]);
+}

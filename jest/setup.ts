@@ -1,0 +1,51 @@
+import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+
+jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+jest.mock(
+  'react-native-safe-area-context',
+  () =>
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('react-native-safe-area-context/jest/mock').default,
+);
+
+// The build settings as tests see them (app.config.ts is not evaluated under Jest).
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const constants = actual.default ?? actual;
+  return {
+    __esModule: true,
+    ...actual,
+    default: {
+      ...constants,
+      expoConfig: {
+        ...constants.expoConfig,
+        version: '1.0.0',
+        extra: {
+          settings: {
+            BASE_URL: 'http://api.test/',
+            WECHAT_APP_ID: 'wx-test-app',
+            WECHAT_UNIVERSAL_LINK: 'https://link.test/app/',
+            ANALYTICS_ANDROID_KEY: '0123456789abcdef01234567',
+            ANALYTICS_CHANNEL: 'Vantolo',
+            ADMIN_PHONES: '13900000001,13900000002,13900000003',
+            FILING_NUMBER: '测ICP备00000000号-1A',
+          },
+        },
+      },
+    },
+  };
+});
+
+// The keystore, as a map that lives for one test file.
+jest.mock('expo-secure-store', () => {
+  const store = new Map<string, string>();
+  return {
+    getItemAsync: jest.fn(async (key: string) => store.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => {
+      store.set(key, value);
+    }),
+    deleteItemAsync: jest.fn(async (key: string) => {
+      store.delete(key);
+    }),
+  };
+});

@@ -1,0 +1,40 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { navigationRef, settleLeftResults } from '../src/util/page';
+import { type RouteName, Routes } from '../src/util/routes';
+import { LoadingHost } from '../src/widget/loading_host';
+
+const Stack = createNativeStackNavigator();
+
+function page(name: string) {
+  return function Page() {
+    return <Text>{`page:${name}`}</Text>;
+  };
+}
+
+const pages = Object.values(Routes).map((name) => ({ name, component: page(name) }));
+
+/** Renders the app's navigator with a stand-in page per route (its text is "page:<route>"),
+ * driven by the app's own navigation ref, with the loading and toast host on top. */
+export function renderNavigator(initialRoute: RouteName = Routes.HomePage) {
+  return render(
+    <>
+      <NavigationContainer ref={navigationRef} onStateChange={settleLeftResults}>
+        <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+          {pages.map(({ name, component }) => (
+            <Stack.Screen key={name} name={name} component={component} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      <LoadingHost />
+    </>,
+  );
+}
+
+/** Route names of the stack, bottom to top. */
+export function stackNames(): string[] {
+  return navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
+}

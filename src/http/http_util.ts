@@ -1,0 +1,165 @@
+import axios, { type AxiosInstance, type AxiosResponse, isAxiosError } from 'axios';
+
+import { Loading } from '../util/loading';
+import { Nav } from '../util/page';
+import { Routes } from '../util/routes';
+import { App } from '../util/app';
+import { T } from '../util/toast';
+import { UserInfo } from '../util/user_info';
+
+import { HttpLogger } from './http_logger';
+
+export type Params = Record<string, unknown> | null | undefined;
+
+/** The two callbacks of a request: exactly one of them runs for every request. */
+export class HttpCallBack {
+  constructor(
+    readonly success: (body: unknown) => void,
+    readonly error?: (msg: string) => void,
+  ) {}
+}
+
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/** How one request ended, as far as the callers care. */
+export type Outcome =
+  | { kind: 'body'; body: Record<string, unknown> }
+  | { kind: 'bad-body' }
+  | { kind: 'failure'; message: string; serverMsg: string | undefined };
+
+const DEFAULT_ERROR = '网络连接失败！';
+const BAD_BODY_ERROR = '服务器返回数据异常';
+const LOGIN_REQUIRED = '请登录！';
+
+function parseObject(text: unknown): Record<string, unknown> | undefined {
+  if (typeof text !== 'string' || text.trim() === '') return undefined;
+  try {
+    const json: unknown = JSON.parse(text);
+    return json !== null && typeof json === 'object' && !Array.isArray(json)
+      ? (json as Record<string, unknown>)
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export function classify(response: AxiosResponse<unknown> | undefined, error?: unknown): Outcome {
+  if (error === undefined && response) {
+    const body = parseObject(response.data);
+    return body ? { kind: 'body', body } : { kind: 'bad-body' };
+  }
+  const reply = isAxiosError(error) ? parseObject(error.response?.data) : undefined;
+  const msg = reply?.msg;
+  return {
+    kind: 'failure',
+    message: error instanceof Error ? error.message : String(error),
+    serverMsg: msg == null ? undefined : String(msg),
+  };
+}
+
+/** The one client of every back-end request. */
+export class HttpUtil {
+  private static instance: HttpUtil | undefined;
+
+  // One token shared by every request; nothing cancels it.
+  private readonly cancelToken = new AbortController();
+  private readonly client: AxiosInstance;
+
+  private constructor() {
+    this.client = axios.create({
+      // The HTTP stacks under React Native have one time-out for the whole exchange.
+      timeout: 60_000,
+      // Bodies are read as text and classified here, so a reply that isn't JSON can't slip
+      // through as a string.
+      responseType: 'text',
+      transformResponse: [(data: unknown) => data],
+      validateStatus: (status) => status >= 200 && status < 300,
+    });
+    this.client.interceptors.request.use(HttpLogger);
+  }
+
+  static getInstance(): HttpUtil {
+    HttpUtil.instance ??= new HttpUtil();
+    return HttpUtil.instance;
+  }
+
+  get(url: string, params: Params, callback: HttpCallBack): Promise<void> {
+    return this.request('GET', url, params, callback);
+  }
+
+  post(url: string, params: Params, callback: HttpCallBack): Promise<void> {
+    return this.request('POST', url, params, callback);
+  }
+
+  put(url: string, params: Params, callback: HttpCallBack): Promise<void> {
+    return this.request('PUT', url, params, callback);
+  }
+
+  delete(url: string, params: Params, callback: HttpCallBack): Promise<void> {
+    return this.request('DELETE', url, params, callback);
+  }
+
+  private async request(
+    method: Method,
+    url: string,
+    params: Params,
+    callback: HttpCallBack,
+  ): Promise<void> {
+    const session = UserInfo.getInstance().session;
+    const map = params ?? undefined;
+    let outcome: Outcome;
+    try {
+      const response = await this.client.request<unknown>({
+        method,
+        url,
+        params: method === 'GET' || method === 'DELETE' ? map : undefined,
+        data: method === 'GET' ? undefined : map,
+        headers: map && method !== 'GET' ? { 'Content-Type': 'application/json' } : undefined,
+        signal: this.cancelToken.signal,
+      });
+      outcome = classify(response);
+    } catch (error) {
+      outcome = classify(undefined, error);
+    }
+    // Outside the try: an exception thrown by a callback is the caller's, not a transport error.
+    route(outcome, callback, session);
+  }
+}
+
+function route(outcome: Outcome, callback: HttpCallBack, session: number): void {
+  switch (outcome.kind) {
+    case 'body':
+      if (outcome.body.code === 401) {
+        lostLogin(outcome.body.msg, session);
+        return;
+      }
+      callback.success(outcome.body);
+      return;
+    case 'bad-body':
+      fail(callback, undefined, BAD_BODY_ERROR);
+      return;
+    case 'failure':
+      fail(callback, outcome.serverMsg, outcome.message);
+      return;
+  }
+}
+
+function fail(callback: HttpCallBack, serverMsg: string | undefined, description: string): void {
+  if (callback.error) {
+    callback.error(serverMsg ?? description);
+  } else {
+    Loading.dismiss();
+    T.toast(serverMsg ?? DEFAULT_ERROR);
+  }
+}
+
+function lostLogin(msg: unknown, session: number): void {
+  const user = UserInfo.getInstance();
+  // Replies to requests sent with a login that has already ended are dropped, so several
+  // 401 replies at once log out once.
+  if (session !== user.session) return;
+  Loading.dismiss();
+  T.toast(typeof msg === 'string' && msg !== '' ? msg : LOGIN_REQUIRED);
+  void user.clearInfo();
+  Nav.finishStart(App.homeContext, Routes.LoginPage);
+}

@@ -1,0 +1,86 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { StatusBar } from 'expo-status-bar';
+import { AppState, type AppStateStatus, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { TimerUtil } from './bus/timer_util';
+import { HomePage } from './home';
+import { MyHomePage } from './my_home_page';
+import { appTheme } from './theme/app_theme';
+import { LoginPage } from './ui/login_page';
+import { App } from './util/app';
+import { closeInput } from './util/build_context';
+import { navigationRef, settleLeftResults } from './util/page';
+import { type RootStackParamList, Routes } from './util/routes';
+import { ShareWxUtil } from './vantolo/share_wx_util';
+import { LoadingHost } from './widget/loading_host';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const LIFECYCLE_LOG: Partial<Record<AppStateStatus, string>> = {
+  active: '>>> App is resumed',
+  inactive: '>>> App is inactive',
+  background: '>>> App is paused',
+};
+
+/** Logs each change of the app's state; each return to the foreground stops the forwarding
+ * service, even if it was not running. */
+export function didChangeAppLifecycleState(state: AppStateStatus): void {
+  const line = LIFECYCLE_LOG[state];
+  if (line) console.log(line);
+  if (state === 'active') void ShareWxUtil.stopService();
+}
+
+/** Closes the keyboard on every touch while the app-wide flag asks for it. The handler never
+ * claims the touch, so the touched control (a text field too) still gets it. */
+export function closeInputOnTouch(): boolean {
+  if (App.closeInputOnTap) closeInput();
+  return false;
+}
+
+/** The root: pages, then the overlays above them, under one touch listener. */
+export function MyApp() {
+  return (
+    <SafeAreaProvider>
+      <View style={styles.root} onStartShouldSetResponderCapture={closeInputOnTouch}>
+        <StatusBar style="dark" />
+        <NavigationContainer
+          ref={navigationRef}
+          theme={appTheme}
+          onStateChange={settleLeftResults}
+          documentTitle={{ formatter: () => 'Torvique' }}
+        >
+          <Stack.Navigator
+            initialRouteName={Routes.MyHomePage}
+            screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
+          >
+            <Stack.Screen name={Routes.MyHomePage} component={MyHomePage} />
+            <Stack.Screen name={Routes.HomePage} component={HomePage} />
+            <Stack.Screen name={Routes.LoginPage} component={LoginPage} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <LoadingHost />
+      </View>
+    </SafeAreaProvider>
+  );
+}
+
+let started = false;
+
+/** The process entry. */
+export function main(): void {
+  if (started) return;
+  started = true;
+  // Both portrait orientations, nothing else; platforms without a lock (web) ignore it.
+  ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => undefined);
+  registerRootComponent(MyApp);
+  TimerUtil.startTimer();
+  AppState.addEventListener('change', didChangeAppLifecycleState);
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -1,0 +1,7 @@
+import * as SecureStore from 'expo-secure-store';
+
+/** Secrets kept in the platform's keystore (the login token). */
+export const SecureStorage = {
+  getItem: (key: string): Promise<string | null> => SecureStore.getItemAsync(key),
+  setItem: (key: string, value: string): Promise<void> => SecureStore.setItemAsync(key, value),
+};

@@ -1,0 +1,37 @@
+import Constants from 'expo-constants';
+
+/** The build settings, fixed when the app is built (see app.config.ts). */
+export interface Settings {
+  /** The back end's base URL, with its trailing "/". */
+  BASE_URL: string;
+  WECHAT_APP_ID: string;
+  WECHAT_UNIVERSAL_LINK: string;
+  ANALYTICS_ANDROID_KEY: string;
+  ANALYTICS_CHANNEL: string;
+  /** Administrator phone numbers. */
+  ADMIN_PHONES: string[];
+  /** The operator's filing number shown on the about page. */
+  FILING_NUMBER: string;
+}
+
+type RawSettings = Partial<Record<keyof Settings, string>>;
+
+function read(): Settings {
+  const raw = (Constants.expoConfig?.extra?.settings ?? {}) as RawSettings;
+  const baseUrl = raw.BASE_URL ?? '';
+  return {
+    BASE_URL: baseUrl === '' || baseUrl.endsWith('/') ? baseUrl : `${baseUrl}/`,
+    WECHAT_APP_ID: raw.WECHAT_APP_ID ?? '',
+    WECHAT_UNIVERSAL_LINK: raw.WECHAT_UNIVERSAL_LINK ?? '',
+    ANALYTICS_ANDROID_KEY: raw.ANALYTICS_ANDROID_KEY ?? '',
+    ANALYTICS_CHANNEL: raw.ANALYTICS_CHANNEL ?? '',
+    ADMIN_PHONES: (raw.ADMIN_PHONES ?? '')
+      .split(',')
+      .map((p) => p.trim())
+      .filter((p) => p !== ''),
+    FILING_NUMBER: raw.FILING_NUMBER ?? '',
+  };
+}
+
+/** Read once; tests may change fields of this object in place. */
+export const settings: Settings = read();

@@ -1,0 +1,73 @@
+import { type UserData } from '../bean/me/user_data';
+import { UserToken } from '../bean/me/user_token';
+
+import { SecureStorage } from './secure_storage';
+
+const TOKEN_KEY = 'token';
+
+/** The login state: the stored token and the current user's record. */
+export class UserInfo {
+  private static instance: UserInfo | undefined;
+
+  token: UserToken | null = null;
+  userData: UserData | null = null;
+  /**
+   * Changes on every login and logout, so that a reply can tell whether the login it was
+   * sent with is still the current one.
+   */
+  session = 0;
+
+  static getInstance(): UserInfo {
+    UserInfo.instance ??= new UserInfo();
+    return UserInfo.instance;
+  }
+
+  /** The access token sent with requests; "" when logged out. */
+  get accessToken(): string {
+    return this.token?.accessToken ?? '';
+  }
+
+  async isLogin(): Promise<boolean> {
+    if (this.token) return hasAccess(this.token);
+    const stored = await SecureStorage.getItem(TOKEN_KEY);
+    if (stored == null || stored === '') return false;
+    const token = parseToken(stored);
+    if (!token) {
+      // An unreadable entry counts as logged out and is not read again.
+      await SecureStorage.setItem(TOKEN_KEY, '');
+      return false;
+    }
+    this.token = token;
+    return true;
+  }
+
+  async saveInfo(token: UserToken): Promise<void> {
+    this.token = token;
+    this.session++;
+    await SecureStorage.setItem(TOKEN_KEY, JSON.stringify(token.toJson()));
+  }
+
+  async clearInfo(): Promise<void> {
+    this.token = null;
+    // Forget the record too, so no screen shows the previous user's data or rights.
+    this.userData = null;
+    this.session++;
+    await SecureStorage.setItem(TOKEN_KEY, '');
+  }
+}
+
+function hasAccess(token: UserToken): boolean {
+  return typeof token.accessToken === 'string' && token.accessToken !== '';
+}
+
+function parseToken(text: string): UserToken | null {
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (json === null || typeof json !== 'object' || Array.isArray(json)) return null;
+  const token = UserToken.fromJson(json);
+  return hasAccess(token) ? token : null;
+}
