@@ -11,6 +11,7 @@ import { HomePage } from './home';
 import { MyHomePage } from './my_home_page';
 import { appTheme } from './theme/app_theme';
 import { LoginPage } from './ui/login_page';
+import { WebViewPage } from './ui/web_view_page';
 import { App } from './util/app';
 import { closeInput } from './util/build_context';
 import { navigationRef, settleLeftResults } from './util/page';
@@ -60,6 +61,7 @@ export function MyApp() {
             <Stack.Screen name={Routes.MyHomePage} component={MyHomePage} />
             <Stack.Screen name={Routes.HomePage} component={HomePage} />
             <Stack.Screen name={Routes.LoginPage} component={LoginPage} />
+            <Stack.Screen name={Routes.WebViewPage} component={WebViewPage} />
           </Stack.Navigator>
         </NavigationContainer>
         <LoadingHost />

@@ -1,6 +1,6 @@
 import { type InternalAxiosRequestConfig } from 'axios';
 
-import { App } from '../util/app';
+import { appState } from '../util/app_state';
 import { settings } from '../util/settings';
 import { UserInfo } from '../util/user_info';
 
@@ -8,7 +8,7 @@ import { UserInfo } from '../util/user_info';
 export function HttpLogger(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
   config.headers.set('type', 'app');
   config.headers.set('device', 'Android');
-  const version = App.packageInfo?.version;
+  const version = appState.packageInfo?.version;
   if (version) config.headers.set('version', version);
   // The login token goes only to our own back end, never to another host.
   if (isBackEndUrl(config.url)) {

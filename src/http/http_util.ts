@@ -3,7 +3,7 @@ import axios, { type AxiosInstance, type AxiosResponse, isAxiosError } from 'axi
 import { Loading } from '../util/loading';
 import { Nav } from '../util/page';
 import { Routes } from '../util/routes';
-import { App } from '../util/app';
+import { appState } from '../util/app_state';
 import { T } from '../util/toast';
 import { UserInfo } from '../util/user_info';
 
@@ -161,5 +161,5 @@ function lostLogin(msg: unknown, session: number): void {
   Loading.dismiss();
   T.toast(typeof msg === 'string' && msg !== '' ? msg : LOGIN_REQUIRED);
   void user.clearInfo();
-  Nav.finishStart(App.homeContext, Routes.LoginPage);
+  Nav.finishStart(appState.homeContext, Routes.LoginPage);
 }

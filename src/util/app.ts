@@ -3,13 +3,11 @@ import * as Clipboard from 'expo-clipboard';
 import Constants from 'expo-constants';
 import { Linking } from 'react-native';
 
+import { appState, type PackageInfo } from './app_state';
 import { type NavContext } from './page';
 import { T } from './toast';
 
-/** The part of the platform's package information the app reads. */
-export interface PackageInfo {
-  version: string;
-}
+export { type PackageInfo } from './app_state';
 
 // The reference-data models arrive with the catalogue and area screens; until then the caches
 // hold whatever rows the home shell loads, and the brand lookup needs only a name.
@@ -26,11 +24,21 @@ export class App {
   static letTags: unknown[] = [];
   static circleTags: unknown[] = [];
   static ipCity: unknown = null;
-  /** Set while the home shell is mounted: app-wide dialogs and the login redirect use it. */
-  static homeContext: NavContext | null = null;
+  /** Set by the home shell: app-wide dialogs and the login redirect use it. */
+  static get homeContext(): NavContext | null {
+    return appState.homeContext;
+  }
+  static set homeContext(context: NavContext | null) {
+    appState.homeContext = context;
+  }
   /** While true, every touch in the app closes the keyboard. */
   static closeInputOnTap = true;
-  static packageInfo: PackageInfo | null = null;
+  static get packageInfo(): PackageInfo | null {
+    return appState.packageInfo;
+  }
+  static set packageInfo(info: PackageInfo | null) {
+    appState.packageInfo = info;
+  }
   /** The review show flag: false while the back end is in review safe mode. */
   static showKey = true;
 

@@ -4,6 +4,7 @@ export const Routes = {
   MyHomePage: 'MyHomePage',
   HomePage: 'HomePage',
   LoginPage: 'LoginPage',
+  WebViewPage: 'WebViewPage',
 } as const;
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];
@@ -18,4 +19,5 @@ export type RootStackParamList = {
   MyHomePage: undefined;
   HomePage: HandedLink | undefined;
   LoginPage: HandedLink | undefined;
+  WebViewPage: { url: string; title: string };
 };
