@@ -8,7 +8,9 @@ module.exports = defineConfig([
   prettier,
   {
     ignores: [
-      'dist/*',
+      'dist/**',
+      'dist-e2e/**',
+      'e2e/screens/**',
       'node_modules/*',
       '.expo/*',
       'coverage/*',

@@ -66,6 +66,7 @@ export class HttpUtil {
   private readonly client: AxiosInstance;
 
   private constructor() {
+    // eslint-disable-next-line import/no-named-as-default-member -- the default export is the factory
     this.client = axios.create({
       // The HTTP stacks under React Native have one time-out for the whole exchange.
       timeout: 60_000,

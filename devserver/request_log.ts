@@ -1,0 +1,30 @@
+import { type IncomingHttpHeaders } from 'node:http';
+
+export interface LoggedRequest {
+  method: string;
+  /** The endpoint path without the leading "/". */
+  path: string;
+  query: Record<string, string>;
+  /** The JSON body, its text when it isn't JSON, null when there is none. */
+  body: unknown;
+  headers: IncomingHttpHeaders;
+  /** ISO time of arrival. */
+  time: string;
+}
+
+/** Every back-end request, in the order they arrived. */
+export class RequestLog {
+  private entries: LoggedRequest[] = [];
+
+  add(entry: LoggedRequest): void {
+    this.entries.push(entry);
+  }
+
+  list(): LoggedRequest[] {
+    return [...this.entries];
+  }
+
+  clear(): void {
+    this.entries = [];
+  }
+}

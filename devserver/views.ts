@@ -1,0 +1,126 @@
+// Store records turned into the JSON the app reads, for one client (its origin and its user).
+import { type ApiContext } from './api';
+import {
+  type AppVersion,
+  type Area,
+  type BannerSlot,
+  type Brand,
+  type Post,
+  type User,
+} from './records';
+import { formatDateTime } from './time';
+
+type View = Pick<ApiContext, 'store' | 'url' | 'viewer'>;
+
+const audit = (created: number, updated = created) => ({
+  createBy: 'admin',
+  createTime: formatDateTime(created),
+  updateBy: 'admin',
+  updateTime: formatDateTime(updated),
+  remark: null,
+});
+
+/** `UserData` of the logged-in user, with its counters. */
+export function userDataView(user: User, { store, url }: View): Record<string, unknown> {
+  const posts = store.postsOf(user.userId);
+  return {
+    ...audit(user.createTime),
+    userId: user.userId,
+    userSource: user.userSource,
+    openid: user.openid,
+    phonenUmber: user.phonenUmber,
+    userName: user.phonenUmber || `wx_${user.userId}`,
+    nickName: user.nickName,
+    userType: '00',
+    email: '',
+    sex: user.sex,
+    avatar: url(user.avatar),
+    password: null,
+    status: user.status,
+    delFlag: '0',
+    address: user.address,
+    tag: user.tag,
+    personalDescription: user.personalDescription,
+    oginIp: '127.0.0.1',
+    loginDate: user.loginDate === null ? null : formatDateTime(user.loginDate),
+    city: user.address.split('-')[1] ?? '',
+    dynamicStatistics: posts.length,
+    publishStatistics: posts.filter((p) => p.type !== '02').length,
+    transmiitVktStatistics: store.forwards.filter((f) => f.userId === user.userId).length,
+    fansCount: store.followerCount(user.userId),
+    followCount: store.follows.get(user.userId)?.size ?? 0,
+  };
+}
+
+/** `DynamicCircle`, with the viewer's collect and follow state. */
+export function postView(post: Post, { store, url, viewer }: View): Record<string, unknown> {
+  const poster = store.users.get(post.userId);
+  return {
+    ...audit(post.createTime, post.updateTime),
+    userId: post.userId,
+    nickName: poster?.nickName ?? null,
+    avatar: poster ? url(poster.avatar) : null,
+    vipType: poster?.vipType ?? 'v0',
+    id: post.id,
+    zfId: post.zfId,
+    type: post.type,
+    dynamicStateText: post.dynamicStateText,
+    videoImgType: post.videoImgType,
+    longitude: post.longitude,
+    latitude: post.latitude,
+    carAddressName: post.carAddressName,
+    willName: post.willName,
+    letName: post.letName,
+    brandName: post.brandName,
+    seriesName: post.seriesName,
+    modelName: post.modelName,
+    forwardingTime: null,
+    forwardingNickName: null,
+    forwardingAvatar: null,
+    forwardingUserId: null,
+    status: post.status,
+    videoImgArr: post.photos.map((photo, sort) => {
+      const address = url(photo);
+      return {
+        imgVideoType: '01',
+        buusiness: '02',
+        originalPictureUrl: address,
+        thumbnailUrl: address,
+        coverImageUrl: address,
+        sort,
+      };
+    }),
+    dynamicSource: viewer?.userId === post.userId,
+    interest: viewer ? store.hasCollected(viewer.userId, post.id) : false,
+    attention: viewer ? store.isFollowing(viewer.userId, post.userId) : false,
+  };
+}
+
+/** `City`: "name" is the full name and "shortName" the short one, as the service sends them. */
+export function areaView(area: Area, withChildren: boolean): Record<string, unknown> {
+  const { children, ...rest } = area;
+  return withChildren ? { ...rest, children: children.map((c) => areaView(c, false)) } : rest;
+}
+
+export function brandView(brand: Brand, { url }: View): Record<string, unknown> {
+  return { ...brand, url: url(brand.url) };
+}
+
+/** `BannerData` with its banners as `categoriesVOList`. */
+export function bannerSlotView(slot: BannerSlot, { url }: View): Record<string, unknown> {
+  const { banners, ...rest } = slot;
+  return {
+    ...audit(Date.UTC(2024, 0, 1)),
+    ...rest,
+    categoriesVOList: banners.map((b) => ({
+      ...audit(Date.UTC(2024, 0, 1)),
+      ...b,
+      imageUrl: url(b.imageUrl),
+      clickUrl: url(b.clickUrl),
+    })),
+  };
+}
+
+export function versionView(version: AppVersion): Record<string, unknown> {
+  return { ...audit(Date.UTC(2024, 5, 1)), ...version };
+}
