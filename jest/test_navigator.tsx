@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 
 import { navigationRef, settleLeftResults } from '../src/util/page';
 import { type RouteName, Routes } from '../src/util/routes';
+import { DialogHost } from '../src/widget/dialog_host';
 import { LoadingHost } from '../src/widget/loading_host';
 
 const Stack = createNativeStackNavigator();
@@ -29,6 +30,7 @@ export function renderNavigator(initialRoute: RouteName = Routes.HomePage) {
           ))}
         </Stack.Navigator>
       </NavigationContainer>
+      <DialogHost />
       <LoadingHost />
     </>,
   );

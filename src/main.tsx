@@ -17,6 +17,7 @@ import { closeInput } from './util/build_context';
 import { navigationRef, settleLeftResults } from './util/page';
 import { type RootStackParamList, Routes } from './util/routes';
 import { ShareWxUtil } from './vantolo/share_wx_util';
+import { DialogHost } from './widget/dialog_host';
 import { LoadingHost } from './widget/loading_host';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -64,6 +65,7 @@ export function MyApp() {
             <Stack.Screen name={Routes.WebViewPage} component={WebViewPage} />
           </Stack.Navigator>
         </NavigationContainer>
+        <DialogHost />
         <LoadingHost />
       </View>
     </SafeAreaProvider>

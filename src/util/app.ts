@@ -3,9 +3,20 @@ import * as Clipboard from 'expo-clipboard';
 import Constants from 'expo-constants';
 import { Linking } from 'react-native';
 
+import { Bean } from '../bean/bean';
+import { AppVersion } from '../bean/home/app_version';
+import { Bus } from '../bus/bus';
+import { UpdateUser } from '../bus/events';
+import { HttpCallBack, HttpUtil } from '../http/http_util';
+import { Url } from '../http/url';
+
 import { appState, type PackageInfo } from './app_state';
+import { authMessage, shareOfferText } from './auth_message';
+import { DialogUtil } from './dialog_util';
 import { type NavContext } from './page';
+import { PayUtils } from './pay_util';
 import { T } from './toast';
+import { UserInfo } from './user_info';
 
 export { type PackageInfo } from './app_state';
 
@@ -67,5 +78,124 @@ export class App {
 
   static getImageMiniUrl(url: string): string {
     return `${url}?x-oss-process=image/resize,m_lfit,h_250,w_250`;
+  }
+
+  /** Asks whether the back end is in review safe mode and sets `showKey` from the answer. */
+  static getShowKey(): Promise<void> {
+    return HttpUtil.getInstance().get(
+      Url.VKT_SAFE_MODE,
+      null,
+      new HttpCallBack(
+        (body) => {
+          const bean = new Bean<Record<string, unknown>>(body, {});
+          if (bean.code !== 200) return;
+          // Only a truth value is read: any other payload shows the forwarding controls.
+          const safeMode = bean.data?.isSafeMode;
+          App.showKey = typeof safeMode === 'boolean' ? !safeMode : true;
+        },
+        () => undefined,
+      ),
+    );
+  }
+
+  /**
+   * The rights check of one action type. `result` gets "true" when the user may go on (always
+   * for an administrator); on a refusal the reason is shown, or the share offer.
+   */
+  static isHaveAuth(type: string, remark: string, result: (value: string) => void): Promise<void> {
+    const query = { type, remark };
+    return HttpUtil.getInstance().get(
+      Url.VKT_AUTH,
+      query,
+      new HttpCallBack((body) => {
+        const bean = new Bean(body, '');
+        if (bean.code !== 200) {
+          T.toast(bean.msg);
+          return;
+        }
+        const payload = bean.data ?? '';
+        result(UserInfo.getInstance().userData?.isSystemManager ? 'true' : payload);
+        // Asked for an administrator too: a refusal may still offer the share.
+        if (payload === 'false') void App.explainRefusal(type, query);
+      }),
+    );
+  }
+
+  private static explainRefusal(type: string, query: Record<string, string>): Promise<void> {
+    return HttpUtil.getInstance().get(
+      Url.VKT_AUTH_SPECIAL,
+      query,
+      new HttpCallBack((body) => {
+        const bean = new Bean(body, '');
+        if (bean.code !== 200) {
+          T.toast(bean.msg);
+          return;
+        }
+        if (bean.data === '0') {
+          void App.showAuthShare();
+          return;
+        }
+        const message = bean.msg != null && bean.msg !== '' ? bean.msg : authMessage(type);
+        const context = App.homeContext;
+        if (context) DialogUtil.showOnlyHintDialog(context, message);
+        else T.toast(message);
+      }),
+    );
+  }
+
+  /** Offers to share the promotional text to Moments for more one-tap forwards today. */
+  static showAuthShare(): Promise<void> {
+    return HttpUtil.getInstance().get(
+      Url.VERSION,
+      { device: 'ANDROID' },
+      new HttpCallBack((body) => {
+        const bean = new Bean(body, new AppVersion());
+        if (bean.code !== 200) {
+          T.toast(bean.msg);
+          return;
+        }
+        const version = bean.data ?? new AppVersion();
+        const text = version.shareText ?? '';
+        const shareNow = () => {
+          // Reported at once: WeChat doesn't tell whether a share went out.
+          void PayUtils.shareText(text);
+          void App.shareTextSuccess(text);
+        };
+        const context = App.homeContext;
+        if (!context) {
+          T.toast(text);
+          shareNow();
+          return;
+        }
+        DialogUtil.showHintDialog(context, '分享朋友圈', shareOfferText(version.shareNum), {
+          okText: '去分享',
+          singleButton: true,
+          callBack: shareNow,
+        });
+      }),
+    );
+  }
+
+  /** Tells the back end the text was shared; neither outcome shows anything. */
+  static shareTextSuccess(text: string): Promise<void> {
+    return HttpUtil.getInstance().get(
+      Url.VKT_SHARE_TEXT,
+      { copywriting: text },
+      new HttpCallBack(
+        () => undefined,
+        () => undefined,
+      ),
+    );
+  }
+
+  /** Records a forward: a post of type "02" pointing at the forwarded post. */
+  static dynamicTurnPost(postId: number | string): Promise<void> {
+    return HttpUtil.getInstance().post(
+      Url.POST_DYNAMIC_ADD,
+      { type: '02', dynamic: { zfId: postId } },
+      new HttpCallBack((body) => {
+        if (new Bean(body).code === 200) Bus.notify(new UpdateUser(true));
+      }),
+    );
   }
 }

@@ -1,0 +1,324 @@
+// Draws the app's own placeholder pictures into assets/images/ with nothing but Node:
+// logo.png (the app logo), empty.png (the empty-list picture) and loading.gif (the spinner).
+// Run: node scripts/make_images.mjs
+import { Buffer } from 'node:buffer';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { deflateSync } from 'node:zlib';
+
+const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'images');
+const GREEN = [0x49, 0xc0, 0x67];
+const WHITE = [0xff, 0xff, 0xff];
+// Each pixel is sampled SS × SS times, so edges come out smooth.
+const SS = 4;
+
+// ---- shapes: coverage functions of (x, y) in a unit square, 1 inside, 0 outside ----
+
+function roundRect(x0, y0, x1, y1, r) {
+  return (x, y) => {
+    const dx = Math.max(x0 + r - x, 0, x - (x1 - r));
+    const dy = Math.max(y0 + r - y, 0, y - (y1 - r));
+    return x >= x0 && x <= x1 && y >= y0 && y <= y1 && dx * dx + dy * dy <= r * r;
+  };
+}
+
+function ellipse(cx, cy, rx, ry) {
+  return (x, y) => ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1;
+}
+
+function ring(cx, cy, outer, inner) {
+  return (x, y) => {
+    const d = Math.hypot(x - cx, y - cy);
+    return d <= outer && d >= inner;
+  };
+}
+
+function polygon(points) {
+  return (x, y) => {
+    let inside = false;
+    for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
+      const [xi, yi] = points[i];
+      const [xj, yj] = points[j];
+      if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+    }
+    return inside;
+  };
+}
+
+function union(...shapes) {
+  return (x, y) => shapes.some((s) => s(x, y));
+}
+
+function minus(shape, hole) {
+  return (x, y) => shape(x, y) && !hole(x, y);
+}
+
+/** Paints layers ([shape, rgb, alpha]) bottom to top into an RGBA buffer of size × size. */
+function paint(size, layers) {
+  const rgba = new Uint8Array(size * size * 4);
+  for (let py = 0; py < size; py++) {
+    for (let px = 0; px < size; px++) {
+      let r = 0;
+      let g = 0;
+      let b = 0;
+      let a = 0;
+      for (const [shape, rgb, alpha = 1] of layers) {
+        let hits = 0;
+        for (let sy = 0; sy < SS; sy++) {
+          for (let sx = 0; sx < SS; sx++) {
+            if (shape((px + (sx + 0.5) / SS) / size, (py + (sy + 0.5) / SS) / size)) hits++;
+          }
+        }
+        const cover = (hits / (SS * SS)) * alpha;
+        if (cover === 0) continue;
+        // Straight-alpha "over" composition.
+        const outA = cover + a * (1 - cover);
+        r = (rgb[0] * cover + r * a * (1 - cover)) / outA;
+        g = (rgb[1] * cover + g * a * (1 - cover)) / outA;
+        b = (rgb[2] * cover + b * a * (1 - cover)) / outA;
+        a = outA;
+      }
+      const i = (py * size + px) * 4;
+      rgba[i] = Math.round(r);
+      rgba[i + 1] = Math.round(g);
+      rgba[i + 2] = Math.round(b);
+      rgba[i + 3] = Math.round(a * 255);
+    }
+  }
+  return rgba;
+}
+
+// ---- PNG ----
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes) {
+  let c = 0xffffffff;
+  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type, data) {
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+function png(size, rgba) {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header[8] = 8; // bit depth
+  header[9] = 6; // RGBA
+  const raw = Buffer.alloc(size * (size * 4 + 1));
+  for (let y = 0; y < size; y++) {
+    raw[y * (size * 4 + 1)] = 0; // filter: none
+    Buffer.from(rgba.buffer, y * size * 4, size * 4).copy(raw, y * (size * 4 + 1) + 1);
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+// ---- GIF (palette of green over white in LEVELS steps, index 0 transparent) ----
+
+const LEVELS = 127;
+
+function lzw(indices, minCodeSize) {
+  const clear = 1 << minCodeSize;
+  const end = clear + 1;
+  let codeSize = minCodeSize + 1;
+  let next = end + 1;
+  let table = new Map();
+  const out = [];
+  let bits = 0;
+  let count = 0;
+  const emit = (code) => {
+    bits |= code << count;
+    count += codeSize;
+    while (count >= 8) {
+      out.push(bits & 0xff);
+      bits >>>= 8;
+      count -= 8;
+    }
+  };
+  emit(clear);
+  let prefix = indices[0];
+  for (let i = 1; i < indices.length; i++) {
+    const k = indices[i];
+    const key = prefix * 256 + k;
+    const known = table.get(key);
+    if (known !== undefined) {
+      prefix = known;
+      continue;
+    }
+    emit(prefix);
+    if (next < 4096) {
+      if (next >= 1 << codeSize) codeSize++;
+      table.set(key, next++);
+    } else {
+      emit(clear);
+      table = new Map();
+      codeSize = minCodeSize + 1;
+      next = end + 1;
+    }
+    prefix = k;
+  }
+  emit(prefix);
+  emit(end);
+  if (count > 0) out.push(bits & 0xff);
+  return out;
+}
+
+function subBlocks(bytes) {
+  const out = [];
+  for (let i = 0; i < bytes.length; i += 255) {
+    const part = bytes.slice(i, i + 255);
+    out.push(part.length, ...part);
+  }
+  out.push(0);
+  return out;
+}
+
+/** frames: Float32Arrays of green coverage (0..1) per pixel; delay in hundredths of a second. */
+function gif(size, frames, delay) {
+  const palette = [];
+  for (let i = 0; i <= LEVELS; i++) {
+    const a = i / LEVELS;
+    for (let c = 0; c < 3; c++) palette.push(Math.round(WHITE[c] * (1 - a) + GREEN[c] * a));
+  }
+  const bytes = [...Buffer.from('GIF89a', 'ascii')];
+  bytes.push(size & 0xff, size >> 8, size & 0xff, size >> 8);
+  bytes.push(0xf6, 0, 0); // global table of 128 colours
+  bytes.push(...palette);
+  // Loop forever.
+  bytes.push(0x21, 0xff, 11, ...Buffer.from('NETSCAPE2.0', 'ascii'), 3, 1, 0, 0, 0);
+  for (const frame of frames) {
+    // Graphic control: restore to background, index 0 transparent.
+    bytes.push(0x21, 0xf9, 4, 0x09, delay & 0xff, delay >> 8, 0, 0);
+    bytes.push(0x2c, 0, 0, 0, 0, size & 0xff, size >> 8, size & 0xff, size >> 8, 0);
+    const indices = Array.from(frame, (a) => Math.round(Math.min(1, a) * LEVELS));
+    bytes.push(7, ...subBlocks(lzw(indices, 7)));
+  }
+  bytes.push(0x3b);
+  return Buffer.from(bytes);
+}
+
+function coverage(size, layers) {
+  const rgba = paint(
+    size,
+    layers.map(([shape, alpha]) => [shape, GREEN, alpha]),
+  );
+  const out = new Float32Array(size * size);
+  for (let i = 0; i < out.length; i++) out[i] = rgba[i * 4 + 3] / 255;
+  return out;
+}
+
+// ---- the pictures ----
+
+function logo() {
+  const size = 256;
+  const tile = roundRect(0.02, 0.02, 0.98, 0.98, 0.22);
+  // A bold "T" over a road line: the brand initial.
+  const bar = roundRect(0.24, 0.22, 0.76, 0.36, 0.05);
+  const stem = roundRect(0.43, 0.22, 0.57, 0.72, 0.05);
+  const road = roundRect(0.24, 0.76, 0.76, 0.8, 0.02);
+  return png(
+    size,
+    paint(size, [
+      [tile, GREEN],
+      [union(bar, stem, road), WHITE],
+    ]),
+  );
+}
+
+function empty() {
+  const size = 300;
+  const grey = [0xd9, 0xdc, 0xe0];
+  const light = [0xee, 0xf0, 0xf2];
+  const shadow = ellipse(0.5, 0.86, 0.36, 0.05);
+  // An open, empty box: back flap, body, front flaps.
+  const inside = polygon([
+    [0.22, 0.45],
+    [0.5, 0.35],
+    [0.78, 0.45],
+    [0.5, 0.55],
+  ]);
+  const body = polygon([
+    [0.22, 0.45],
+    [0.5, 0.55],
+    [0.78, 0.45],
+    [0.78, 0.72],
+    [0.5, 0.82],
+    [0.22, 0.72],
+  ]);
+  const leftFlap = polygon([
+    [0.22, 0.45],
+    [0.5, 0.55],
+    [0.4, 0.66],
+    [0.12, 0.56],
+  ]);
+  const rightFlap = polygon([
+    [0.78, 0.45],
+    [0.5, 0.55],
+    [0.6, 0.66],
+    [0.88, 0.56],
+  ]);
+  const seam = polygon([
+    [0.495, 0.55],
+    [0.505, 0.55],
+    [0.505, 0.82],
+    [0.495, 0.82],
+  ]);
+  const bubble = minus(ring(0.5, 0.2, 0.07, 0.05), roundRect(0.43, 0.22, 0.57, 0.3, 0));
+  const dot = ellipse(0.5, 0.275, 0.012, 0.012);
+  return png(
+    size,
+    paint(size, [
+      [shadow, grey, 0.45],
+      [inside, grey],
+      [body, light],
+      [leftFlap, grey],
+      [rightFlap, grey],
+      [seam, grey],
+      [union(bubble, dot), grey],
+    ]),
+  );
+}
+
+function loading() {
+  const size = 150;
+  const dots = 8;
+  const frames = [];
+  for (let f = 0; f < dots; f++) {
+    const layers = [];
+    for (let i = 0; i < dots; i++) {
+      const angle = (i / dots) * Math.PI * 2 - Math.PI / 2;
+      // The dot at the frame's position is full; those behind it fade out.
+      const age = (f - i + dots) % dots;
+      layers.push([
+        ellipse(0.5 + 0.32 * Math.cos(angle), 0.5 + 0.32 * Math.sin(angle), 0.075, 0.075),
+        1 - age / dots,
+      ]);
+    }
+    frames.push(coverage(size, layers));
+  }
+  return gif(size, frames, 10);
+}
+
+mkdirSync(OUT, { recursive: true });
+writeFileSync(join(OUT, 'logo.png'), logo());
+writeFileSync(join(OUT, 'empty.png'), empty());
+writeFileSync(join(OUT, 'loading.gif'), loading());
+console.log(`wrote logo.png, empty.png and loading.gif to ${OUT}`);

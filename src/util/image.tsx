@@ -1,0 +1,397 @@
+import { Image, type ImageContentFit, type ImageSource } from 'expo-image';
+import { type ReactElement, useEffect, useMemo, useState } from 'react';
+import { type DimensionValue, StyleSheet, View } from 'react-native';
+
+import { assetOf, Assets } from './assets';
+
+/** How an image fills its box. */
+export type ImageFit = ImageContentFit;
+
+/** Where an image is in its loading. */
+export type LoadState = 'loading' | 'completed' | 'failed';
+
+/** A size that may be left open; an open size takes the parent's room. */
+type Size = number | null | undefined;
+
+const NET_RETRIES = 3;
+const RETRY_DELAY_MS = 100;
+const LOADING_BG = '#F9F9F9';
+const IDLE_BG = '#F7F6F9';
+const LOGO = 'images/logo.png';
+
+/** The placeholder's inset: a third of the smaller side, 18 when a side is open or 0. */
+export function logoInset(width: Size, height: Size): number {
+  const smaller = Math.min(width ?? 0, height ?? 0);
+  return smaller === 0 ? 18 : smaller / 3;
+}
+
+function boxSize(width: Size, height: Size): { width: DimensionValue; height: DimensionValue } {
+  return { width: width ?? '100%', height: height ?? '100%' };
+}
+
+export interface ImagePlaceholderProps {
+  width?: Size;
+  height?: Size;
+  isLoading?: boolean;
+}
+
+/** The placeholder box: plain grey while loading, else the logo on a light grey box. */
+export function ImagePlaceholder({ width, height, isLoading = false }: ImagePlaceholderProps) {
+  const open = !width && !height;
+  // With one side open the logo stays square, so the box still gets a size from it.
+  const oneSideOpen = !open && (!width || !height);
+  return (
+    <View
+      testID="image-placeholder"
+      style={[
+        styles.placeholder,
+        open ? styles.fill : { width: width ?? undefined, height: height ?? undefined },
+        { padding: logoInset(width, height), backgroundColor: isLoading ? LOADING_BG : IDLE_BG },
+      ]}
+    >
+      {isLoading ? null : (
+        <Image
+          testID="image-logo"
+          source={Assets[LOGO]}
+          contentFit="contain"
+          cachePolicy="memory"
+          style={[styles.logo, oneSideOpen ? styles.square : null]}
+        />
+      )}
+    </View>
+  );
+}
+
+interface StatefulImageProps {
+  /** Identifies the picture: a change starts a new load. */
+  sourceKey: string;
+  source: ImageSource | number | null;
+  width: Size;
+  height: Size;
+  fit: ImageFit;
+  retries: number;
+  /** Network pictures are kept on disk; shipped and in-memory ones need only memory. */
+  cachePolicy: 'disk' | 'memory';
+  tintColor?: string;
+  recyclingKey?: string;
+  testID?: string;
+}
+
+interface LoadProgress {
+  key: string;
+  attempt: number;
+  status: LoadState;
+  retryDue: boolean;
+}
+
+/** An image that shows the placeholder of its load state. A failed load is asked again by
+ * remounting the image (the picture component has no retry of its own), `retries` times,
+ * then the failed placeholder stays and nothing more is asked. */
+function StatefulImage({
+  sourceKey,
+  source,
+  width,
+  height,
+  fit,
+  retries,
+  cachePolicy,
+  tintColor,
+  recyclingKey,
+  testID,
+}: StatefulImageProps) {
+  const [progress, setProgress] = useState<LoadProgress>({
+    key: sourceKey,
+    attempt: 0,
+    status: 'loading',
+    retryDue: false,
+  });
+
+  // A new picture: a shown one stays until the new one is in (gapless change).
+  let current = progress;
+  if (progress.key !== sourceKey) {
+    current = {
+      key: sourceKey,
+      attempt: 0,
+      status: progress.status === 'completed' ? 'completed' : 'loading',
+      retryDue: false,
+    };
+    setProgress(current);
+  }
+
+  useEffect(() => {
+    if (!current.retryDue) return;
+    const timer = setTimeout(() => {
+      setProgress((p) =>
+        p.key === sourceKey && p.retryDue
+          ? { ...p, attempt: p.attempt + 1, status: 'loading', retryDue: false }
+          : p,
+      );
+    }, RETRY_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [current.retryDue, sourceKey]);
+
+  if (source == null || current.status === 'failed') {
+    return <ImagePlaceholder width={width} height={height} />;
+  }
+
+  const onLoad = () =>
+    setProgress((p) => (p.key === sourceKey ? { ...p, status: 'completed' } : p));
+  const onError = () =>
+    setProgress((p) => {
+      if (p.key !== sourceKey || p.retryDue) return p;
+      return p.attempt < retries
+        ? { ...p, status: 'loading', retryDue: true }
+        : { ...p, status: 'failed' };
+    });
+
+  return (
+    <View style={boxSize(width, height)}>
+      <Image
+        key={current.attempt}
+        testID={testID}
+        source={source}
+        contentFit={fit}
+        cachePolicy={cachePolicy}
+        recyclingKey={recyclingKey}
+        transition={0}
+        tintColor={tintColor}
+        onLoad={onLoad}
+        onError={onError}
+        style={styles.fill}
+      />
+      {current.status === 'loading' ? (
+        <View style={StyleSheet.absoluteFill}>
+          <ImagePlaceholder width={width} height={height} isLoading />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export interface NetImageProps {
+  url: string | null | undefined;
+  width?: Size;
+  height?: Size;
+  fit?: ImageFit;
+  /** Rows of a recycled list pass their id, so a reused row never shows another row's picture. */
+  recyclingKey?: string;
+  testID?: string;
+}
+
+/** A network picture from the disk cache or the network, with placeholders; a missing or
+ * empty address shows the logo placeholder and asks nothing. */
+export function NetImage({
+  url,
+  width,
+  height,
+  fit = 'cover',
+  recyclingKey,
+  testID,
+}: NetImageProps) {
+  const source = useMemo(() => (url ? { uri: url } : null), [url]);
+  return (
+    <StatefulImage
+      sourceKey={`net:${url ?? ''}`}
+      source={source}
+      width={width}
+      height={height}
+      fit={fit}
+      retries={NET_RETRIES}
+      cachePolicy="disk"
+      recyclingKey={recyclingKey}
+      testID={testID}
+    />
+  );
+}
+
+export interface AssetImageProps {
+  /** A picture path of the app ("images/logo.png"). */
+  path: string | null | undefined;
+  width?: Size;
+  height?: Size;
+  fit?: ImageFit;
+  color?: string;
+  testID?: string;
+}
+
+/** A picture shipped with the app, with placeholders; an empty or unknown path shows the logo
+ * placeholder. */
+export function AssetImage({ path, width, height, fit = 'cover', color, testID }: AssetImageProps) {
+  return (
+    <StatefulImage
+      sourceKey={`asset:${path ?? ''}`}
+      source={assetOf(path)}
+      width={width}
+      height={height}
+      fit={fit}
+      retries={0}
+      cachePolicy="memory"
+      tintColor={color}
+      testID={testID}
+    />
+  );
+}
+
+function mimeOf(bytes: Uint8Array): string {
+  if (bytes[0] === 0x89 && bytes[1] === 0x50) return 'image/png';
+  if (bytes[0] === 0x47 && bytes[1] === 0x49) return 'image/gif';
+  if (bytes[0] === 0x52 && bytes[8] === 0x57) return 'image/webp';
+  return 'image/jpeg';
+}
+
+function dataUri(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return `data:${mimeOf(bytes)};base64,${btoa(binary)}`;
+}
+
+export interface ByteImageProps {
+  bytes: Uint8Array | null | undefined;
+  width?: Size;
+  height?: Size;
+  testID?: string;
+}
+
+/** A picture held in memory, fit cover, with placeholders; missing bytes show the logo
+ * placeholder. */
+export function ByteImage({ bytes, width, height, testID }: ByteImageProps) {
+  const uri = useMemo(() => (bytes && bytes.length > 0 ? dataUri(bytes) : null), [bytes]);
+  const source = useMemo(() => (uri ? { uri } : null), [uri]);
+  return (
+    <StatefulImage
+      sourceKey={`bytes:${uri ?? ''}`}
+      source={source}
+      width={width}
+      height={height}
+      fit="cover"
+      retries={0}
+      cachePolicy="memory"
+      testID={testID}
+    />
+  );
+}
+
+/** Clips its content to a rounded rectangle of the given size. */
+export function ImageClip({
+  radius,
+  width,
+  height,
+  children,
+}: {
+  radius: number;
+  width: Size;
+  height: Size;
+  children: ReactElement;
+}) {
+  return (
+    <View
+      testID="image-clip"
+      style={[boxSize(width, height), styles.clip, { borderRadius: radius }]}
+    >
+      {children}
+    </View>
+  );
+}
+
+/** Images from the network, the app's assets or memory, with the app's placeholders. */
+export class ImageUtil {
+  static netImage(
+    url: string | null | undefined,
+    {
+      width,
+      height,
+      fit = 'cover',
+      recyclingKey,
+    }: { width?: Size; height?: Size; fit?: ImageFit; recyclingKey?: string } = {},
+  ): ReactElement {
+    return (
+      <NetImage url={url} width={width} height={height} fit={fit} recyclingKey={recyclingKey} />
+    );
+  }
+
+  static netImageCircle(
+    url: string | null | undefined,
+    radius: number,
+    height: Size,
+    width: Size,
+  ): ReactElement {
+    return (
+      <ImageClip radius={radius} width={width} height={height}>
+        <NetImage url={url} width={width} height={height} fit="cover" />
+      </ImageClip>
+    );
+  }
+
+  static assetImage(
+    path: string | null | undefined,
+    {
+      width,
+      height,
+      fit = 'cover',
+      color,
+    }: { width?: Size; height?: Size; fit?: ImageFit; color?: string } = {},
+  ): ReactElement {
+    return <AssetImage path={path} width={width} height={height} fit={fit} color={color} />;
+  }
+
+  static assetImageCircle(
+    path: string | null | undefined,
+    radius: number,
+    height: Size,
+    width: Size,
+    { fit = 'cover' }: { fit?: ImageFit } = {},
+  ): ReactElement {
+    return (
+      <ImageClip radius={radius} width={width} height={height}>
+        <AssetImage path={path} width={width} height={height} fit={fit} />
+      </ImageClip>
+    );
+  }
+
+  static byteImage(bytes: Uint8Array | null | undefined, height: Size, width: Size): ReactElement {
+    return <ByteImage bytes={bytes} width={width} height={height} />;
+  }
+
+  static byteImageCircle(
+    bytes: Uint8Array | null | undefined,
+    radius: number,
+    height: Size,
+    width: Size,
+  ): ReactElement {
+    return (
+      <ImageClip radius={radius} width={width} height={height}>
+        <ByteImage bytes={bytes} width={width} height={height} />
+      </ImageClip>
+    );
+  }
+
+  static wLogo(
+    width: Size,
+    height: Size,
+    { isLoading = false }: { isLoading?: boolean } = {},
+  ): ReactElement {
+    return <ImagePlaceholder width={width} height={height} isLoading={isLoading} />;
+  }
+
+  /** The placeholder of a load state; none once loaded (the image itself shows). */
+  static getLoadWidget(state: LoadState, width: Size, height: Size): ReactElement | null {
+    switch (state) {
+      case 'loading':
+        return ImageUtil.wLogo(width, height, { isLoading: true });
+      case 'failed':
+        return ImageUtil.wLogo(width, height);
+      case 'completed':
+        return null;
+    }
+  }
+}
+
+const styles = StyleSheet.create({
+  placeholder: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  fill: { width: '100%', height: '100%' },
+  logo: { flexGrow: 1, alignSelf: 'stretch' },
+  square: { aspectRatio: 1 },
+  clip: { overflow: 'hidden' },
+});
