@@ -1,0 +1,278 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { http, HttpResponse } from 'msw';
+import { createRef } from 'react';
+import { RefreshControl, Text } from 'react-native';
+
+import { setupMswServer } from '../../jest/msw_server';
+import { Url } from '../http/url';
+import { Loading } from '../util/loading';
+import { LoadingHost } from '../widget/loading_host';
+
+import { type BaseListHandle, BaseList, type BaseListProps } from './base_list_page';
+
+const server = setupMswServer();
+
+interface Row {
+  id: string;
+  title: string;
+}
+
+interface Reply {
+  code?: number;
+  total?: number;
+  msg?: string;
+  rows?: Row[];
+}
+
+function rows(tag: string, n: number): Row[] {
+  return Array.from({ length: n }, (_, i) => ({ id: `${tag}-${i}`, title: `${tag}-${i}` }));
+}
+
+/** Answers the list endpoint with `answer`; returns the queries it was sent, in order. */
+function serve(answer: (query: URLSearchParams, n: number) => Reply | Promise<Reply>) {
+  const seen: URLSearchParams[] = [];
+  server.use(
+    http.get(Url.DYNAMIC_COLLECT_LIST, async ({ request }) => {
+      const query = new URL(request.url).searchParams;
+      seen.push(query);
+      return HttpResponse.json(await answer(query, seen.length - 1));
+    }),
+  );
+  return seen;
+}
+
+/** A reply held back until `open` is called. */
+function held(reply: Reply) {
+  let open = () => {};
+  const promise = new Promise<Reply>((resolve) => {
+    open = () => resolve(reply);
+  });
+  return { promise, open };
+}
+
+function renderList(props: Partial<BaseListProps<Row>> = {}) {
+  const ref = createRef<BaseListHandle<Row>>();
+  const getItem = (_index: number, row: Row) => <Text>{row.title}</Text>;
+  const view = render(
+    <>
+      <BaseList<Row>
+        ref={ref}
+        testID="list"
+        api={() => Url.DYNAMIC_COLLECT_LIST}
+        getMap={() => ({ willName: '卖车' })}
+        getListResult={() => null}
+        getItem={getItem}
+        keyExtractor={(row) => row.id}
+        {...props}
+      />
+      <LoadingHost />
+    </>,
+  );
+  return { ref, ...view };
+}
+
+function pullDown() {
+  const control = screen.UNSAFE_getByType(RefreshControl);
+  act(() => control.props.onRefresh());
+}
+
+function pullUp() {
+  fireEvent(screen.getByTestId('list'), 'onEndReached');
+}
+
+function entries(query: URLSearchParams) {
+  return [...query.entries()];
+}
+
+afterEach(() => act(() => Loading.dismiss()));
+
+describe('BaseList', () => {
+  test('page 1 renders through getItem; pull-up asks page 2 with the query of getMap', async () => {
+    const seen = serve((query) =>
+      query.get('pageNum') === '1'
+        ? { code: 200, total: 7, rows: rows('一', 4) }
+        : { code: 200, total: 7, rows: rows('二', 3) },
+    );
+    renderList();
+    expect(await screen.findByText('一-0')).toBeTruthy();
+    expect(entries(seen[0])).toEqual([
+      ['willName', '卖车'],
+      ['pageNum', '1'],
+      ['pageSize', '10'],
+    ]);
+
+    pullUp();
+    await waitFor(() => expect(seen).toHaveLength(2));
+    expect(entries(seen[1])).toEqual([
+      ['willName', '卖车'],
+      ['pageNum', '2'],
+      ['pageSize', '10'],
+    ]);
+    expect(await screen.findByText('二-2')).toBeTruthy();
+    expect(screen.getByText('一-0')).toBeTruthy();
+
+    // The list now holds its total: pull-up asks nothing more.
+    pullUp();
+    await act(async () => {});
+    expect(seen).toHaveLength(2);
+  });
+
+  test('pull-down asks page 1 again and replaces the rows', async () => {
+    const seen = serve((query, n) =>
+      n === 0
+        ? { code: 200, total: 30, rows: rows('旧', 4) }
+        : query.get('pageNum') === '2'
+          ? { code: 200, total: 30, rows: rows('二', 4) }
+          : { code: 200, total: 30, rows: rows('新', 4) },
+    );
+    renderList();
+    await screen.findByText('旧-0');
+    pullUp();
+    await screen.findByText('二-0');
+
+    pullDown();
+    expect(await screen.findByText('新-0')).toBeTruthy();
+    expect(seen.map((query) => query.get('pageNum'))).toEqual(['1', '2', '1']);
+    expect(screen.queryByText('旧-0')).toBeNull();
+    expect(screen.queryByText('二-0')).toBeNull();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
+
+  test('an empty list shows "暂无数据"; reLoadData shows the loading view until the reply', async () => {
+    const second = held({ code: 200, total: 1, rows: rows('新', 1) });
+    const seen = serve((_query, n) =>
+      n === 0 ? { code: 200, total: 0, rows: [] } : second.promise,
+    );
+    const { ref } = renderList();
+    expect(await screen.findByText('暂无数据')).toBeTruthy();
+    expect(screen.queryByTestId('toast')).toBeNull();
+
+    act(() => ref.current?.reLoadData());
+    await waitFor(() => expect(seen).toHaveLength(2));
+    expect(screen.getByTestId('empty-loading')).toBeTruthy();
+    expect(screen.queryByText('暂无数据')).toBeNull();
+
+    await act(async () => second.open());
+    expect(await screen.findByText('新-0')).toBeTruthy();
+    expect(seen[1].get('pageNum')).toBe('1');
+    expect(ref.current?.getList()).toEqual(rows('新', 1));
+  });
+
+  test('setFilter merges its keys after getMap, drops empty ones and reloads page 1', async () => {
+    const seen = serve(() => ({ code: 200, total: 30, rows: rows('行', 10) }));
+    const { ref } = renderList();
+    await screen.findByText('行-0');
+    pullUp();
+    await waitFor(() => expect(seen).toHaveLength(2));
+
+    act(() => ref.current?.setFilter({ letName: '国五,国六', carAddressName: '浙江省-杭州市' }));
+    await waitFor(() => expect(seen).toHaveLength(3));
+    expect(entries(seen[2])).toEqual([
+      ['willName', '卖车'],
+      ['letName', '国五,国六'],
+      ['carAddressName', '浙江省-杭州市'],
+      ['pageNum', '1'],
+      ['pageSize', '10'],
+    ]);
+
+    act(() => ref.current?.setFilter({ letName: '' }));
+    await waitFor(() => expect(seen).toHaveLength(4));
+    expect(entries(seen[3])).toEqual([
+      ['willName', '卖车'],
+      ['carAddressName', '浙江省-杭州市'],
+      ['pageNum', '1'],
+      ['pageSize', '10'],
+    ]);
+  });
+
+  test('a filter change while page 1 is on its way: the older answer never shows', async () => {
+    const first = held({ code: 200, total: 1, rows: rows('旧', 1) });
+    const seen = serve((_query, n) =>
+      n === 0 ? first.promise : { code: 200, total: 1, rows: rows('新', 1) },
+    );
+    const { ref } = renderList();
+    await waitFor(() => expect(seen).toHaveLength(1));
+    act(() => ref.current?.setFilter({ search: '宝马' }));
+    expect(await screen.findByText('新-0')).toBeTruthy();
+
+    await act(async () => first.open());
+    await act(async () => {});
+    expect(screen.queryByText('旧-0')).toBeNull();
+    expect(screen.getByText('新-0')).toBeTruthy();
+  });
+
+  test.each([
+    ['an unsuccessful reply', () => HttpResponse.json({ code: 500, msg: '服务繁忙' }), '服务繁忙'],
+    [
+      'an HTTP error',
+      () => HttpResponse.json({ msg: '系统维护中' }, { status: 503 }),
+      '系统维护中',
+    ],
+  ])('%s to a pull-down toasts its msg and keeps the rows', async (_name, reply, toast) => {
+    serve(() => ({ code: 200, total: 30, rows: rows('行', 10) }));
+    renderList();
+    await screen.findByText('行-0');
+    server.use(http.get(Url.DYNAMIC_COLLECT_LIST, reply));
+
+    pullDown();
+    expect(await screen.findByText(toast)).toBeTruthy();
+    expect(screen.getByText('行-0')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
+
+  test('a later page when the list already holds total toasts "暂无更多数据！"', async () => {
+    serve((query) => ({
+      code: 200,
+      total: query.get('pageNum') === '1' ? 20 : 10,
+      rows: rows(query.get('pageNum') ?? '', 10),
+    }));
+    const { ref } = renderList();
+    await screen.findByText('1-0');
+    pullUp();
+    expect(await screen.findByText('暂无更多数据！')).toBeTruthy();
+    expect(ref.current?.getList()).toHaveLength(10);
+  });
+
+  test('initData runs before the first request; after unmount a reply is dropped', async () => {
+    const order: string[] = [];
+    const reply = held({ code: 500, msg: '服务繁忙' });
+    serve(() => {
+      order.push('request');
+      return reply.promise;
+    });
+    const errors = jest.spyOn(console, 'error');
+    const { unmount } = renderList({
+      initData: () => order.push('initData'),
+      disposeData: () => order.push('disposeData'),
+    });
+    await waitFor(() => expect(order).toEqual(['initData', 'request']));
+
+    unmount();
+    expect(order).toEqual(['initData', 'request', 'disposeData']);
+    await act(async () => reply.open());
+    await act(async () => {});
+    expect(Loading.current).toBeNull();
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+
+  test('onRefresh wraps the pull-down and reLoadData; titles sit above the rows', async () => {
+    const seen = serve(() => ({ code: 200, total: 3, rows: rows('行', 3) }));
+    const onRefresh = jest.fn((refresh: () => void) => refresh());
+    const { ref } = renderList({
+      onRefresh,
+      getListTitles: () => [<Text key="bar">搜索栏</Text>, <Text key="filter">筛选行</Text>],
+      stickyTitleIndices: [1],
+    });
+    await screen.findByText('行-0');
+    // The first page is asked directly, not through the hook.
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(screen.getByText('搜索栏')).toBeTruthy();
+    expect(screen.getByTestId('list').props.stickyHeaderIndices).toEqual([1]);
+
+    pullDown();
+    act(() => ref.current?.reLoadData());
+    await waitFor(() => expect(seen).toHaveLength(3));
+    expect(onRefresh).toHaveBeenCalledTimes(2);
+  });
+});

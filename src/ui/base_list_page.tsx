@@ -1,0 +1,306 @@
+import {
+  type ReactElement,
+  type ReactNode,
+  type Ref,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
+  Platform,
+  RefreshControl,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { Bean } from '../bean/bean';
+import { HttpCallBack, HttpUtil } from '../http/http_util';
+import { Colours } from '../theme/colors';
+import { T } from '../util/toast';
+import { EmptyView } from '../widget/empty_view';
+
+import {
+  type AddData,
+  type Applied,
+  applyFailure,
+  applyReply,
+  initialListState,
+  type ListState,
+  markPulling,
+  markReloading,
+  PAGE_SIZE,
+  type PageRequest,
+  pageQuery,
+  startLoadMore,
+  startRefresh,
+} from './base_list_core';
+
+/** Load-more starts when the end of the list comes this close. */
+const LOAD_MORE_DISTANCE = 60;
+const BOTTOM_GAP = 10;
+
+export type ListFilter = Readonly<Record<string, unknown>>;
+
+/** What a list screen reaches through its ref. */
+export interface BaseListHandle<T> {
+  /** Shows the loading view (over an empty list) and asks for page 1 through `onRefresh`. */
+  reLoadData(): void;
+  /**
+   * Merges `map` into the list's filter, which is sent with every page after `getMap`; a key
+   * whose value is undefined, null or empty is taken out. Then reloads as `reLoadData`.
+   */
+  setFilter(map: ListFilter): void;
+  getList(): readonly T[];
+  scrollToTop(animated?: boolean): void;
+}
+
+export interface BaseListProps<T> {
+  /** The endpoint's full address. */
+  api: string | (() => string);
+  /** The list's own query; "pageNum" and "pageSize" are added to it. */
+  getMap: () => ListFilter;
+  /** An empty row to parse each row into, or null to take the rows as the server sends them. */
+  getListResult: () => T | null;
+  /** The view of one row. Keep it stable (useCallback): every row redraws when it changes. */
+  getItem: (index: number, item: T) => ReactElement | null;
+  /** Parts placed above the rows, one scrolling cell each (search bars, filter rows). */
+  getListTitles?: () => readonly ReactNode[];
+  /** Indices into `getListTitles` of the parts that stay pinned at the top. */
+  stickyTitleIndices?: readonly number[];
+  /** Adds a successful page to the rows held; the default (`appendRows`) appends them. */
+  addData?: AddData<T>;
+  /** Runs before the first request. */
+  initData?: () => void;
+  /** Runs when the list goes away. */
+  disposeData?: () => void;
+  /** The pull-down action; `refresh` asks for page 1. By default it just calls `refresh`. */
+  onRefresh?: (refresh: () => void) => void;
+  keyExtractor?: (item: T, index: number) => string;
+  pageSize?: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  ref?: Ref<BaseListHandle<T>>;
+}
+
+type Cell<T> =
+  { kind: 'title'; index: number; view: ReactNode } | { kind: 'row'; index: number; row: T };
+
+function addressOf(api: string | (() => string)): string {
+  return typeof api === 'function' ? api() : api;
+}
+
+function isBlank(value: unknown): boolean {
+  return value === undefined || value === null || value === '';
+}
+
+/** A paged list with pull-down to refresh and pull-up to load the next page. */
+export function BaseList<T>(props: BaseListProps<T>) {
+  const { getItem, getListTitles, stickyTitleIndices, keyExtractor, style, testID, ref } = props;
+
+  const [view, setView] = useState<ListState<T>>(() =>
+    initialListState<T>(props.pageSize ?? PAGE_SIZE),
+  );
+  // The transitions run on the ref so that several in one tick see each other.
+  const core = useRef(view);
+  const latest = useRef(props);
+  const filter = useRef<Record<string, unknown>>({});
+  const mounted = useRef(false);
+  const listRef = useRef<FlatList<Cell<T>>>(null);
+  const [height, setHeight] = useState(0);
+
+  useEffect(() => {
+    latest.current = props;
+  });
+
+  const commit = useCallback((next: ListState<T>) => {
+    core.current = next;
+    if (mounted.current) setView(next);
+  }, []);
+
+  const finish = useCallback(
+    (applied: Applied<T>) => {
+      if (applied.stale) return;
+      commit(applied.state);
+      if (applied.toast) T.toast(applied.toast);
+    },
+    [commit],
+  );
+
+  const getData = useCallback(
+    (request: PageRequest) => {
+      const hooks = latest.current;
+      const query = pageQuery(
+        { ...hooks.getMap(), ...filter.current },
+        request.pageNum,
+        core.current.pageSize,
+      );
+      void HttpUtil.getInstance().get(
+        addressOf(hooks.api),
+        query,
+        new HttpCallBack(
+          (body) => {
+            // A reply after the list is gone is dropped.
+            if (!mounted.current) return;
+            const template = latest.current.getListResult();
+            const bean = new Bean<T[]>(body, template == null ? [] : [template], {
+              dataName: 'rows',
+            });
+            finish(applyReply(core.current, request.id, bean, latest.current.addData));
+          },
+          (msg) => {
+            if (!mounted.current) return;
+            finish(applyFailure(core.current, request.id, msg));
+          },
+        ),
+      );
+    },
+    [finish],
+  );
+
+  const refresh = useCallback(() => {
+    const next = startRefresh(core.current);
+    commit(next.state);
+    getData(next.request);
+  }, [commit, getData]);
+
+  const runOnRefresh = useCallback(() => {
+    const hook = latest.current.onRefresh;
+    if (hook) hook(refresh);
+    else refresh();
+  }, [refresh]);
+
+  const onLoad = useCallback(() => {
+    const next = startLoadMore(core.current);
+    if (!next) return;
+    commit(next.state);
+    getData(next.request);
+  }, [commit, getData]);
+
+  const pullDown = useCallback(() => {
+    commit(markPulling(core.current));
+    runOnRefresh();
+  }, [commit, runOnRefresh]);
+
+  const reLoadData = useCallback(() => {
+    commit(markReloading(core.current));
+    runOnRefresh();
+  }, [commit, runOnRefresh]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      reLoadData,
+      setFilter(map: ListFilter) {
+        const merged = { ...filter.current };
+        for (const [key, value] of Object.entries(map)) {
+          if (isBlank(value)) delete merged[key];
+          else merged[key] = value;
+        }
+        filter.current = merged;
+        reLoadData();
+      },
+      getList: () => core.current.list,
+      scrollToTop(animated = true) {
+        listRef.current?.scrollToOffset({ offset: 0, animated });
+      },
+    }),
+    [reLoadData],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    latest.current.initData?.();
+    refresh();
+    return () => {
+      mounted.current = false;
+      latest.current.disposeData?.();
+    };
+  }, [refresh]);
+
+  const rowCells = useMemo(
+    () => view.list.map((row, index): Cell<T> => ({ kind: 'row', index, row })),
+    [view.list],
+  );
+  const titles = getListTitles?.() ?? [];
+  const cells: Cell<T>[] = [
+    ...titles.map((title, index): Cell<T> => ({ kind: 'title', index, view: title })),
+    ...rowCells,
+  ];
+
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<Cell<T>>) =>
+      item.kind === 'title' ? <>{item.view}</> : getItem(item.index, item.row),
+    [getItem],
+  );
+
+  const cellKey = useCallback(
+    (cell: Cell<T>) => {
+      if (cell.kind === 'title') return `title-${cell.index}`;
+      return keyExtractor ? keyExtractor(cell.row, cell.index) : `row-${cell.index}`;
+    },
+    [keyExtractor],
+  );
+
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    setHeight(event.nativeEvent.layout.height);
+  }, []);
+
+  const empty = view.list.length === 0;
+
+  return (
+    <FlatList
+      ref={listRef}
+      testID={testID}
+      style={style}
+      data={cells}
+      renderItem={renderItem}
+      keyExtractor={cellKey}
+      stickyHeaderIndices={stickyTitleIndices ? [...stickyTitleIndices] : undefined}
+      contentContainerStyle={styles.grow}
+      ListFooterComponent={
+        empty ? (
+          <>
+            <EmptyView loading={view.loading} />
+            <View style={styles.gap} />
+          </>
+        ) : (
+          <View style={styles.footer}>
+            {view.loadingMore ? <ActivityIndicator color={Colours.app_main} /> : null}
+          </View>
+        )
+      }
+      ListFooterComponentStyle={empty ? styles.grow : undefined}
+      refreshControl={
+        <RefreshControl
+          refreshing={view.refreshing}
+          onRefresh={pullDown}
+          colors={[Colours.app_main]}
+          tintColor={Colours.app_main}
+        />
+      }
+      onEndReached={onLoad}
+      onEndReachedThreshold={height > 0 ? LOAD_MORE_DISTANCE / height : 0.1}
+      onLayout={onLayout}
+      // Android drops pinned headers that clipping has detached, so pinned lists keep theirs.
+      removeClippedSubviews={Platform.OS === 'android' && !stickyTitleIndices?.length}
+      initialNumToRender={PAGE_SIZE}
+      maxToRenderPerBatch={PAGE_SIZE}
+      windowSize={11}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  grow: { flexGrow: 1 },
+  gap: { height: BOTTOM_GAP },
+  footer: { paddingBottom: BOTTOM_GAP, alignItems: 'center' },
+});
