@@ -4,7 +4,10 @@ import Constants from 'expo-constants';
 import { Linking } from 'react-native';
 
 import { Bean } from '../bean/bean';
+import { type Brand } from '../bean/car/brand';
+import { type City } from '../bean/city/city';
 import { AppVersion } from '../bean/home/app_version';
+import { type Tag } from '../bean/home/tag';
 import { Bus } from '../bus/bus';
 import { UpdateUser } from '../bus/events';
 import { HttpCallBack, HttpUtil } from '../http/http_util';
@@ -20,21 +23,21 @@ import { UserInfo } from './user_info';
 
 export { type PackageInfo } from './app_state';
 
-// The reference-data models arrive with the catalogue and area screens; until then the caches
-// hold whatever rows the home shell loads, and the brand lookup needs only a name.
-export interface NamedRow {
-  name: string | null;
-}
-
 /** App-wide state: reference data caches, flags and the home context. */
 export class App {
-  static brands: NamedRow[] = [];
-  static hotBrands: NamedRow[] = [];
-  static cites: unknown[] = [];
-  static willTags: unknown[] = [];
-  static letTags: unknown[] = [];
-  static circleTags: unknown[] = [];
-  static ipCity: unknown = null;
+  static brands: Brand[] = [];
+  /** The user's common brands. */
+  static hotBrands: Brand[] = [];
+  /** The province tree; the area picker adds the cities it loads. */
+  static cites: City[] = [];
+  /** Post kinds (tag type "01"). */
+  static willTags: Tag[] = [];
+  /** Emission standards (tag type "02"). */
+  static letTags: Tag[] = [];
+  /** Circle tags (tag type "03"). */
+  static circleTags: Tag[] = [];
+  /** The city located by the phone's IP address, with its children. */
+  static ipCity: City | null = null;
   /** Set by the home shell: app-wide dialogs and the login redirect use it. */
   static get homeContext(): NavContext | null {
     return appState.homeContext;
@@ -71,9 +74,9 @@ export class App {
     Linking.openURL(`tel:${phone}`).catch(() => undefined);
   }
 
-  static getBrandByName<B extends NamedRow>(name: string | null | undefined): B | null {
+  static getBrandByName(name: string | null | undefined): Brand | null {
     if (name == null) return null;
-    return (App.brands.find((brand) => brand.name === name) as B | undefined) ?? null;
+    return App.brands.find((brand) => brand.name === name) ?? null;
   }
 
   static getImageMiniUrl(url: string): string {
