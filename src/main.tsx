@@ -11,6 +11,7 @@ import { HomePage } from './home';
 import { MyHomePage } from './my_home_page';
 import { appTheme } from './theme/app_theme';
 import { LoginPage } from './ui/login_page';
+import { PlaceholderPage, PLACEHOLDER_TITLES, type PlaceholderRoute } from './ui/placeholder_page';
 import { WebViewPage } from './ui/web_view_page';
 import { App } from './util/app';
 import { closeInput } from './util/build_context';
@@ -63,6 +64,9 @@ export function MyApp() {
             <Stack.Screen name={Routes.HomePage} component={HomePage} />
             <Stack.Screen name={Routes.LoginPage} component={LoginPage} />
             <Stack.Screen name={Routes.WebViewPage} component={WebViewPage} />
+            {(Object.keys(PLACEHOLDER_TITLES) as PlaceholderRoute[]).map((name) => (
+              <Stack.Screen key={name} name={name} component={PlaceholderPage} />
+            ))}
           </Stack.Navigator>
         </NavigationContainer>
         <DialogHost />

@@ -5,6 +5,13 @@ export const Routes = {
   HomePage: 'HomePage',
   LoginPage: 'LoginPage',
   WebViewPage: 'WebViewPage',
+  PeerDetail: 'PeerDetail',
+  CircleSearch: 'CircleSearch',
+  CircleSearchResult: 'CircleSearchResult',
+  CircleInfoPage: 'CircleInfoPage',
+  CircleDetailPage: 'CircleDetailPage',
+  PostCirclePage: 'PostCirclePage',
+  MeLikeDynamicPage: 'MeLikeDynamicPage',
 } as const;
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];
@@ -20,4 +27,24 @@ export type RootStackParamList = {
   HomePage: HandedLink | undefined;
   LoginPage: HandedLink | undefined;
   WebViewPage: { url: string; title: string };
+  /** A dealer's page. */
+  PeerDetail: { userId: number | string };
+  CircleSearch: undefined;
+  /** Search results, preset with any of the feed's filters. */
+  CircleSearchResult: CircleFilters;
+  /** Any post's info page. */
+  CircleInfoPage: { id: number | string };
+  /** An own post's detail page. */
+  CircleDetailPage: { id: number | string };
+  /** The post editor; with an id it edits that post. */
+  PostCirclePage: { id?: number | string } | undefined;
+  MeLikeDynamicPage: undefined;
 };
+
+/** The four filters of the circle feed. */
+export interface CircleFilters {
+  search?: string;
+  willName?: string;
+  carAddressName?: string;
+  letName?: string;
+}
