@@ -49,3 +49,27 @@ jest.mock('expo-secure-store', () => {
     }),
   };
 });
+
+// Native modules the preset doesn't stand in for. Tests script them with jest.spyOn where they
+// need answers.
+{
+  const g = globalThis as unknown as { expo?: { modules?: Record<string, unknown> } };
+  g.expo ??= {};
+  g.expo.modules ??= {};
+  class NativeObject {}
+  g.expo.modules.ExpoMediaLibraryNext = {
+    Query: NativeObject,
+    Asset: NativeObject,
+    Album: NativeObject,
+  };
+  g.expo.modules.ExpoIntentLauncher = { startActivity: async () => ({ resultCode: 0 }) };
+}
+
+jest.mock('react-native-webview', () => {
+  const { forwardRef, createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const WebView = forwardRef(function WebView(props: object, ref) {
+    return createElement(View, { ...props, ref, testID: 'webview' });
+  });
+  return { __esModule: true, WebView, default: WebView };
+});
