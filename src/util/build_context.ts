@@ -10,7 +10,8 @@ type FocusState = {
 /** Takes the focus away from any text field and hides the soft keyboard. */
 export function closeInput(): void {
   const state = TextInput.State as unknown as FocusState | undefined;
-  const focused = state?.currentlyFocusedInput?.() ?? state?.currentlyFocusedField?.();
+  const query = state?.currentlyFocusedInput ?? state?.currentlyFocusedField;
+  const focused = query?.call(state);
   if (focused) state?.blurTextInput?.(focused);
   Keyboard.dismiss();
 }
