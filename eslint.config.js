@@ -10,6 +10,8 @@ module.exports = defineConfig([
     ignores: [
       'dist/**',
       'dist-e2e/**',
+      'dist-bench/**',
+      'dist-bench-bare/**',
       'e2e/screens/**',
       'node_modules/*',
       '.expo/*',

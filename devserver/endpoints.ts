@@ -6,9 +6,12 @@ import { authRoutes } from './routes/auth';
 import { carRoutes } from './routes/car';
 import { dealershipRoutes } from './routes/dealership';
 import { dynamicRoutes } from './routes/dynamic';
+import { postEditRoutes } from './routes/dynamic_edit';
 import { statisticsRoutes } from './routes/statistics';
 import { tagRoutes } from './routes/tag';
 import { userRoutes } from './routes/user';
+import { attentionRoutes } from './routes/user_attention';
+import { userTagRoutes } from './routes/user_tag';
 
 /** First path segments of the back end's services; any other path is the web build's. */
 export const SERVICE_PREFIXES = [
@@ -23,7 +26,7 @@ export const SERVICE_PREFIXES = [
   'vkt-user',
 ];
 
-/** Every endpoint of the back end, one module per service. */
+/** Every endpoint of the back end, one module per service (the larger ones in a few). */
 export function endpoints(): ApiRouter {
   const router: ApiRouter = new Router();
   for (const register of [
@@ -33,9 +36,12 @@ export function endpoints(): ApiRouter {
     carRoutes,
     dealershipRoutes,
     dynamicRoutes,
+    postEditRoutes,
     statisticsRoutes,
     tagRoutes,
     userRoutes,
+    attentionRoutes,
+    userTagRoutes,
   ]) {
     register(router);
   }

@@ -28,6 +28,7 @@ export const CAR_PHOTO_COUNT = CAR_PAINTS.length;
 export const AVATAR_COUNT = 12;
 export const LOGO_COUNT = 8;
 export const BANNER_COUNT = 3;
+export const TAG_BACKGROUND_COUNT = 3;
 
 const PALETTE = [
   '#49c067',
@@ -118,6 +119,20 @@ function logo(index: number): Raster {
   return img;
 }
 
+/** A header picture of the trade tag card: a green band with a road and a car outline. */
+function tagBackground(index: number): Raster {
+  const img = new Raster(750, 360);
+  const base = PALETTE[[0, 1, 5][index % 3]];
+  img.gradient(mix(base, [255, 255, 255], 0.25), mix(base, [0, 0, 0], 0.15));
+  img.rect(0, 300, 750, 60, mix(base, [255, 255, 255], 0.7)); // road
+  const light = mix(base, [255, 255, 255], 0.5);
+  img.rect(210, 200, 330, 70, light); // body
+  img.rect(280, 150, 190, 55, light); // cabin
+  for (const cx of [290, 460]) img.circle(cx, 275, 28, mix(base, [0, 0, 0], 0.4));
+  digits(img, String(index + 1), 40, 40, 10, [255, 255, 255]);
+  return img;
+}
+
 function draw(): Map<string, Raster> {
   const all = new Map<string, Raster>();
   for (let i = 0; i < CAR_PHOTO_COUNT; i++) all.set(`car_${i}`, carPhoto(i));
@@ -127,6 +142,7 @@ function draw(): Map<string, Raster> {
   }
   for (let i = 0; i < AVATAR_COUNT; i++) all.set(`avatar_${i}`, avatar(i));
   for (let i = 0; i < LOGO_COUNT; i++) all.set(`logo_${i}`, logo(i));
+  for (let i = 0; i < TAG_BACKGROUND_COUNT; i++) all.set(`tag_bg_${i + 1}`, tagBackground(i));
   return all;
 }
 

@@ -64,8 +64,8 @@ export interface User {
   show: '01' | '02';
   showPhonen: string;
   showWx: string;
-  /** "0" active, "1" forbidden. */
-  status: '0' | '1';
+  /** "0" active, "1" forbidden by an administrator, "2" closed by its owner. */
+  status: '0' | '1' | '2';
   isAdmin: boolean;
   userSource: 'app' | 'wechat';
   createTime: number;
@@ -79,6 +79,8 @@ export interface Dealership {
   address: string;
   /** The administrator; the other members are partners. */
   ownerId: number;
+  /** The owner first, then the partners in the order they joined. */
+  memberIds: number[];
 }
 
 export interface Post {
@@ -135,4 +137,66 @@ export interface AppVersion {
   shareNum: string;
   shareText: string;
   effectiveDate: string;
+}
+
+/** A forward of a post to WeChat Moments. */
+export interface Forward {
+  userId: number;
+  postId: number;
+  time: number;
+}
+
+export interface Browse {
+  userId: number;
+  postId: number;
+  time: number;
+}
+
+export interface Share {
+  userId: number;
+  text: string;
+  time: number;
+}
+
+/**
+ * A user's trade tags as the tags page reads and writes them: each value a JSON text, null
+ * when not set (see trade_tags.ts).
+ */
+export interface TagRecord {
+  brandTag: string | null;
+  seriesTag: string | null;
+  modelTag: string | null;
+  mapBrandId: string | null;
+  carPriceSectionTag: string | null;
+  carAgeTag: string | null;
+  carMileageTag: string | null;
+}
+
+export interface Feedback {
+  userId: number;
+  feedbackTxt: string;
+  phonenUmber: string;
+  /** Picture addresses, server-relative when they are the stand-in's own. */
+  images: string[];
+  time: number;
+}
+
+/** A short-lived object-storage credential. */
+export interface OssCredential {
+  accessKeyId: string;
+  accessKeySecret: string;
+  securityToken: string;
+  bucketName: string;
+  userId: number;
+  expiresAt: number;
+}
+
+/** An uploaded object, kept in memory. */
+export interface StoredObject {
+  bucket: string;
+  key: string;
+  contentType: string;
+  bytes: Buffer;
+  userId: number;
+  time: number;
 }

@@ -5,8 +5,12 @@ export interface LoggedRequest {
   /** The endpoint path without the leading "/". */
   path: string;
   query: Record<string, string>;
-  /** The JSON body, its text when it isn't JSON, null when there is none. */
+  /**
+   * The JSON body, its text when it isn't JSON, null when there is none; of an object-storage
+   * upload only its size, {size}.
+   */
   body: unknown;
+  /** As sent; an upload's signature and security token read "***". */
   headers: IncomingHttpHeaders;
   /** ISO time of arrival. */
   time: string;

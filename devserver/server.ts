@@ -2,10 +2,13 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import { type AddressInfo } from 'node:net';
 
 import { absoluteUrls, type ApiContext } from './api';
+import { APK_TYPE, packageAt, packagePath } from './download';
 import { SERVICE_PREFIXES, endpoints } from './endpoints';
 import { type Envelope, fail, LOGIN_EXPIRED_MSG, ReplyError } from './envelope';
 import { type Fault, FaultTable } from './faults';
+import { H5_PATH, h5Page } from './h5_page';
 import { IMAGE_PREFIX, ImageLibrary } from './images';
+import { maskedHeaders, OSS_PREFIX, storageRequest } from './oss';
 import { RequestLog } from './request_log';
 import { type Backend, controlRoutes } from './routes/control';
 import { PAGE_PREFIX } from './seed/banners';
@@ -33,7 +36,10 @@ export interface DevServer extends Backend {
 const CORS = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
-  'Access-Control-Allow-Headers': 'type, device, version, Authorization, Content-Type',
+  'Access-Control-Allow-Headers':
+    'type, device, version, Authorization, Content-Type, Content-MD5, Date, x-oss-date, ' +
+    'x-oss-security-token',
+  'Access-Control-Expose-Headers': 'ETag',
   'Access-Control-Max-Age': '86400',
 };
 
@@ -59,13 +65,17 @@ function sendText(res: ServerResponse, status: number, type: string, text: strin
   res.end(text);
 }
 
-function readBody(req: IncomingMessage): Promise<string> {
+function readBytes(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });
+}
+
+async function readBody(req: IncomingMessage): Promise<string> {
+  return (await readBytes(req)).toString('utf8');
 }
 
 /** The body as JSON; its text when it isn't JSON; null when empty. */
@@ -137,6 +147,60 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     },
   };
 
+  /** Waits out the delays of the faults set on a request; true when one has answered it. */
+  async function applyFaults(
+    req: IncomingMessage,
+    res: ServerResponse,
+    method: string,
+    path: string,
+  ): Promise<boolean> {
+    const hit = faults.take(method, path);
+    for (const fault of hit) if (fault.kind === 'delay') await sleep(fault.ms ?? 0);
+    const fault = hit.find((f) => f.kind !== 'delay');
+    if (fault && answerFault(fault, req, res)) {
+      log(`${method} /${path} fault ${fault.kind}`);
+      return true;
+    }
+    return false;
+  }
+
+  // Object storage: uploads are logged (without their bytes and secrets) and take faults.
+  async function handleStorage(
+    req: IncomingMessage,
+    res: ServerResponse,
+    method: string,
+    pathname: string,
+    query: Record<string, string>,
+  ): Promise<void> {
+    const bytes = await readBytes(req);
+    const path = pathname.slice(1);
+    if (method === 'PUT') {
+      requests.add({
+        method,
+        path,
+        query,
+        body: { size: bytes.length },
+        headers: maskedHeaders(req.headers),
+        time: new Date().toISOString(),
+      });
+    }
+    if (await applyFaults(req, res, method, path)) return;
+    const reply = storageRequest(
+      store,
+      method,
+      pathname.slice(OSS_PREFIX.length),
+      req.headers,
+      bytes,
+    );
+    log(`${method} ${pathname} ${reply.status}`);
+    res.writeHead(reply.status, {
+      ...CORS,
+      ...reply.headers,
+      'Content-Length': String(reply.body.length),
+    });
+    res.end(method === 'HEAD' ? undefined : reply.body);
+  }
+
   async function handleApi(
     req: IncomingMessage,
     res: ServerResponse,
@@ -156,13 +220,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       time: new Date().toISOString(),
     });
 
-    const hit = faults.take(method, path);
-    for (const fault of hit) if (fault.kind === 'delay') await sleep(fault.ms ?? 0);
-    const fault = hit.find((f) => f.kind !== 'delay');
-    if (fault && answerFault(fault, req, res)) {
-      log(`${method} /${path} fault ${fault.kind}`);
-      return;
-    }
+    if (await applyFaults(req, res, method, path)) return;
 
     const match = api.match(method, path);
     if (!match) {
@@ -192,7 +250,9 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       token,
       viewer,
       requireUser() {
-        if (!viewer) throw new ReplyError(fail(401, LOGIN_EXPIRED_MSG));
+        if (!viewer) {
+          throw new ReplyError(fail(401, store.refusalOfToken(token) ?? LOGIN_EXPIRED_MSG));
+        }
         return viewer;
       },
       url: absoluteUrls(origin),
@@ -257,7 +317,29 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       sendJson(res, reply.status ?? 200, reply.body);
       return;
     }
+    if (pathname.startsWith(OSS_PREFIX)) {
+      await handleStorage(req, res, method, pathname, query);
+      return;
+    }
     const path = pathname.slice(1);
+    const reading = method === 'GET' || method === 'HEAD';
+    const version = { ...store.version, ...store.switches.versionOverrides() };
+    if (reading && path === H5_PATH) {
+      const download = packagePath(version, origin) ?? version.downloadLinkUrl;
+      sendText(res, 200, 'text/html;charset=UTF-8', h5Page(download));
+      return;
+    }
+    const apk = reading ? packageAt(pathname, version, origin) : undefined;
+    if (apk) {
+      res.writeHead(200, {
+        ...CORS,
+        'Content-Type': APK_TYPE,
+        'Content-Length': String(apk.length),
+        'Content-Disposition': `attachment; filename="${pathname.split('/').pop() ?? 'app.apk'}"`,
+      });
+      res.end(method === 'HEAD' ? undefined : apk);
+      return;
+    }
     if (SERVICE_PREFIXES.includes(path.split('/')[0])) {
       await handleApi(req, res, method, path, query, origin);
       return;

@@ -12,6 +12,8 @@
  *   app shows instead of its fixed message of the type; "authSpecialMsg.<type>" for one type.
  * - "ipCity" (city id, default "440300", 深圳): the city IP_LOCATION answers.
  * - "version.<field>" (text): one field of the VERSION record, e.g. "version.versionNumber".
+ * - "ossLifetime" (seconds, default "900"): how long an object-storage credential lasts; 0
+ *   issues credentials that are already expired, so every upload is refused.
  */
 import { type AppVersion } from './records';
 
@@ -19,6 +21,7 @@ const DEFAULTS: Record<string, string> = {
   auth: 'true',
   authSpecial: '0',
   ipCity: '440300',
+  ossLifetime: '900',
 };
 
 const VERSION_FIELDS: (keyof AppVersion)[] = [
@@ -32,7 +35,7 @@ const VERSION_FIELDS: (keyof AppVersion)[] = [
 ];
 
 const TEXT_SWITCH = new RegExp(
-  `^(auth(Special(Msg)?)?(\\.[^.]+)?|ipCity|version\\.(${VERSION_FIELDS.join('|')}))$`,
+  `^(auth(Special(Msg)?)?(\\.[^.]+)?|ipCity|ossLifetime|version\\.(${VERSION_FIELDS.join('|')}))$`,
 );
 
 export class SwitchError extends Error {}
@@ -80,6 +83,11 @@ export class Switches {
 
   get ipCity(): string {
     return this.text('ipCity') ?? DEFAULTS.ipCity;
+  }
+
+  get ossLifetimeS(): number {
+    const seconds = Number(this.text('ossLifetime'));
+    return Number.isFinite(seconds) && seconds >= 0 ? seconds : Number(DEFAULTS.ossLifetime);
   }
 
   versionOverrides(): Partial<AppVersion> {

@@ -52,11 +52,16 @@ export function userDataView(user: User, { store, url }: View): Record<string, u
   };
 }
 
-/** `DynamicCircle`, with the viewer's collect and follow state. */
+/**
+ * `DynamicCircle`, with the viewer's collect and follow state. A forward record shows the
+ * forwarded post's publishing time and its poster as the source, and the forward's own time.
+ */
 export function postView(post: Post, { store, url, viewer }: View): Record<string, unknown> {
   const poster = store.users.get(post.userId);
+  const forwarded = post.type === '02' && post.zfId !== null ? store.post(post.zfId) : undefined;
+  const source = forwarded && store.users.get(forwarded.userId);
   return {
-    ...audit(post.createTime, post.updateTime),
+    ...audit(forwarded?.createTime ?? post.createTime, post.updateTime),
     userId: post.userId,
     nickName: poster?.nickName ?? null,
     avatar: poster ? url(poster.avatar) : null,
@@ -74,10 +79,10 @@ export function postView(post: Post, { store, url, viewer }: View): Record<strin
     brandName: post.brandName,
     seriesName: post.seriesName,
     modelName: post.modelName,
-    forwardingTime: null,
-    forwardingNickName: null,
-    forwardingAvatar: null,
-    forwardingUserId: null,
+    forwardingTime: post.type === '02' ? formatDateTime(post.createTime) : null,
+    forwardingNickName: source?.nickName ?? null,
+    forwardingAvatar: source ? url(source.avatar) : null,
+    forwardingUserId: source?.userId ?? null,
     status: post.status,
     videoImgArr: post.photos.map((photo, sort) => {
       const address = url(photo);
@@ -90,9 +95,63 @@ export function postView(post: Post, { store, url, viewer }: View): Record<strin
         sort,
       };
     }),
-    dynamicSource: viewer?.userId === post.userId,
+    dynamicSource: post.type !== '02' && viewer?.userId === post.userId,
     interest: viewer ? store.hasCollected(viewer.userId, post.id) : false,
     attention: viewer ? store.isFollowing(viewer.userId, post.userId) : false,
+  };
+}
+
+/** What puts a peer on a list: a browse or a forward of a post, or the role in a dealership. */
+export interface PeerNote {
+  browsedAt?: number;
+  forwardedAt?: number;
+  /** "01" the dealership's administrator, "02" a partner. */
+  userType?: '01' | '02';
+}
+
+/** `CarPeer`; the contact details go out only when the peer shows them. */
+export function peerView(
+  user: User,
+  { store, url, viewer }: View,
+  note: PeerNote = {},
+): Record<string, unknown> {
+  const shown = user.show === '01';
+  return {
+    createBy: 'admin',
+    createTime: formatDateTime(user.createTime),
+    updateBy: 'admin',
+    updateTime: formatDateTime(note.browsedAt ?? user.loginDate ?? user.createTime),
+    forwardingTime: note.forwardedAt === undefined ? null : formatDateTime(note.forwardedAt),
+    remark: null,
+    userId: user.userId,
+    nickName: user.nickName,
+    avatar: url(user.avatar),
+    address: user.address,
+    showPhonen: shown ? user.showPhonen : '',
+    showWx: shown ? user.showWx : '',
+    show: user.show,
+    tag: user.tag,
+    dynamicStatistics: store.ownPostsOf(user.userId).length,
+    attention: viewer ? store.isFollowing(viewer.userId, user.userId) : false,
+    userType: note.userType ?? null,
+    vipType: user.vipType,
+  };
+}
+
+/** `FavFans`: the other user of a follow, since when, and how often they forwarded. */
+export function favFansView(
+  other: User,
+  since: number,
+  row: { mutual: boolean; forwards: number },
+  { url }: View,
+): Record<string, unknown> {
+  return {
+    ...audit(since),
+    userId: other.userId,
+    userName: other.nickName,
+    avatar: url(other.avatar),
+    isMutual: row.mutual ? 1 : 0,
+    transmiitFriendStatistics: row.forwards,
   };
 }
 

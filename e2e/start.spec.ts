@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { devServer, expectNoErrors, openApp, screenshot } from './support';
+import { devServer, expectNoErrors, openApp, screenshot, skipSplash } from './support';
 
 test.beforeEach(async () => {
   await devServer.reset();
@@ -8,7 +8,8 @@ test.beforeEach(async () => {
 
 test('a first start without a login shows the login page', async ({ page }) => {
   const errors = await openApp(page);
-  await expect(page.getByText('登录Torvique')).toBeVisible();
+  await skipSplash(page);
+  await expect(page.getByText('欢迎登录')).toBeVisible();
   await screenshot(page, 'start-login');
   await expectNoErrors(errors);
 });
@@ -18,7 +19,8 @@ test('a stored login opens the home shell with the common headers on every reque
 }) => {
   const token = await devServer.login('13812345678');
   const errors = await openApp(page, { token });
-  await expect(page.getByText('车圈')).toBeVisible();
+  await skipSplash(page);
+  await expect(page.getByText('圈子')).toBeVisible();
   const userInfo = (await devServer.requests()).filter(
     (r) => r.path === 'vkt-user/mobileUser/user',
   );
@@ -36,6 +38,7 @@ test('the loading overlay covers the page while a request is under way', async (
   const token = await devServer.login('13812345678');
   await devServer.fault({ path: 'vkt-user/mobileUser/user', kind: 'delay', ms: 4000 });
   await openApp(page, { token });
+  await skipSplash(page);
   await expect(page.getByText('加载中...')).toBeVisible();
   await screenshot(page, 'loading');
   // A tap does not close the indicator.
@@ -47,12 +50,13 @@ test('a lost login shows the server message and leaves the login page as the onl
   page,
 }) => {
   const errors = await openApp(page, { token: 'expired-token' });
+  await skipSplash(page);
   await expect(page.getByText('登录状态已过期，请重新登录')).toBeVisible();
   await screenshot(page, 'toast-lost-login');
-  await expect(page.getByText('登录Torvique')).toBeVisible();
+  await expect(page.getByText('欢迎登录')).toBeVisible();
   expect(await page.evaluate(() => window.localStorage.getItem('token'))).toBe('');
   // Only one page is left: the browser's back does not return to the home shell.
   expect(await page.evaluate(() => window.history.length)).toBeGreaterThan(0);
-  await expect(page.getByText('车圈')).toHaveCount(0);
+  await expect(page.getByText('圈子')).toHaveCount(0);
   await expectNoErrors(errors.filter((e) => !e.includes('Failed to load resource')));
 });

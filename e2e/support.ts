@@ -60,7 +60,10 @@ export const devServer = {
 };
 
 /** Opens the app on a fresh profile, failing the test on any page error. */
-export async function openApp(page: Page, { token }: { token?: string } = {}): Promise<string[]> {
+export async function openApp(
+  page: Page,
+  { token, consent = true }: { token?: string; consent?: boolean } = {},
+): Promise<string[]> {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
   page.on('console', (message) => {
@@ -80,6 +83,9 @@ export async function openApp(page: Page, { token }: { token?: string } = {}): P
       JSON.stringify({ access_token: token, expires_in: 7200 }),
     );
   }
+  if (consent) {
+    await page.addInitScript(() => window.localStorage.setItem('isAgreePrivacy', 'true'));
+  }
   await page.goto('/');
   return errors;
 }
@@ -90,4 +96,9 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 
 export async function expectNoErrors(errors: string[]): Promise<void> {
   expect(errors).toEqual([]);
+}
+
+/** Ends the splash at once with its skip button. */
+export async function skipSplash(page: Page): Promise<void> {
+  await page.getByText(/^跳过\(\d+S\)$/).click();
 }

@@ -1,5 +1,6 @@
 // Draws the app's own placeholder pictures into assets/images/ with nothing but Node:
-// logo.png (the app logo), empty.png (the empty-list picture) and loading.gif (the spinner).
+// logo.png (the app logo), empty.png (the empty-list picture), loading.gif (the spinner) and
+// icon_search.png (the magnifier of the search boxes).
 // Run: node scripts/make_images.mjs
 import { Buffer } from 'node:buffer';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -317,8 +318,358 @@ function loading() {
   return gif(size, frames, 10);
 }
 
+function searchIcon() {
+  const size = 48;
+  const grey = [0x91, 0x91, 0x91];
+  const lens = ring(0.42, 0.42, 0.33, 0.24);
+  // The handle, a bar from the lens's rim towards the bottom-right corner.
+  const handle = polygon([
+    [0.62, 0.69],
+    [0.69, 0.62],
+    [0.95, 0.88],
+    [0.88, 0.95],
+  ]);
+  return png(size, paint(size, [[union(lens, handle), grey]]));
+}
+
 mkdirSync(OUT, { recursive: true });
 writeFileSync(join(OUT, 'logo.png'), logo());
 writeFileSync(join(OUT, 'empty.png'), empty());
 writeFileSync(join(OUT, 'loading.gif'), loading());
-console.log(`wrote logo.png, empty.png and loading.gif to ${OUT}`);
+writeFileSync(join(OUT, 'icon_search.png'), searchIcon());
+console.log(`wrote logo.png, empty.png, loading.gif and icon_search.png to ${OUT}`);
+
+// ---- the home shell's tab icons: an outline glyph, and a solid one (+ "_s") when selected ----
+
+const TAB_ICON = 84;
+const TAB_GREY = [0x94, 0x94, 0x94];
+
+function intersect(...shapes) {
+  return (x, y) => shapes.every((s) => s(x, y));
+}
+
+/** The circle tab: three people standing round a circle. */
+function peerIcon(selected) {
+  const centre = [0.5, 0.53];
+  const heads = [-90, 30, 150].map((deg) => {
+    const a = (deg * Math.PI) / 180;
+    return [centre[0] + 0.3 * Math.cos(a), centre[1] + 0.3 * Math.sin(a)];
+  });
+  // The circle they stand on, broken where a head sits.
+  const halo = union(...heads.map(([x, y]) => ellipse(x, y, 0.19, 0.19)));
+  const circle = minus(ring(centre[0], centre[1], 0.33, selected ? 0.25 : 0.27), halo);
+  const headShape = ([x, y]) => (selected ? ellipse(x, y, 0.14, 0.14) : ring(x, y, 0.14, 0.085));
+  return png(TAB_ICON, paint(TAB_ICON, [[union(circle, ...heads.map(headShape)), TAB_GREY]]));
+}
+
+/** The peers tab: a square plaza with a marker at its centre. */
+function piazzaIcon(selected) {
+  const plaza = roundRect(0.12, 0.12, 0.88, 0.88, 0.18);
+  const marker = polygon([
+    [0.5, 0.34],
+    [0.66, 0.5],
+    [0.5, 0.66],
+    [0.34, 0.5],
+  ]);
+  const shape = selected
+    ? minus(plaza, marker)
+    : union(minus(plaza, roundRect(0.19, 0.19, 0.81, 0.81, 0.12)), marker);
+  return png(TAB_ICON, paint(TAB_ICON, [[shape, TAB_GREY]]));
+}
+
+/** The me tab: a person, head and shoulders. */
+function meIcon(selected) {
+  const shoulders = (pad) =>
+    intersect(ellipse(0.5, 0.95, 0.38 - pad, 0.38 - pad), (x, y) => y <= 0.9 - pad);
+  const head = selected ? ellipse(0.5, 0.3, 0.19, 0.19) : ring(0.5, 0.3, 0.19, 0.125);
+  const body = selected ? shoulders(0) : minus(shoulders(0), shoulders(0.065));
+  return png(TAB_ICON, paint(TAB_ICON, [[union(head, body), TAB_GREY]]));
+}
+
+for (const [name, draw] of [
+  ['icon_peer', peerIcon],
+  ['icon_piazza', piazzaIcon],
+  ['icon_me', meIcon],
+]) {
+  writeFileSync(join(OUT, `${name}.png`), draw(false));
+  writeFileSync(join(OUT, `${name}_s.png`), draw(true));
+}
+console.log('wrote the tab icons icon_peer, icon_piazza and icon_me (+ _s) to ' + OUT);
+
+// ---- the post card's badges and action icons ----
+
+const CARD_GREEN = [0x49, 0xc0, 0x67];
+const BUY_GREEN = [0x4c, 0xaf, 0x50];
+const SELL_RED = [0xf4, 0x43, 0x36];
+const GOLD = [0xf5, 0xa6, 0x23];
+
+/** A heart filling most of the unit square around (cx, cy), `r` its half-width. */
+function heart(cx, cy, r) {
+  return (x, y) => {
+    const u = (x - cx) / r;
+    const v = (cy - y) / r + 0.1;
+    return (u * u + v * v - 1) ** 3 - u * u * v ** 3 <= 0;
+  };
+}
+
+/** A member badge: a gold disc with a white "V". */
+function vipLabel() {
+  const size = 48;
+  const v = polygon([
+    [0.26, 0.3],
+    [0.39, 0.3],
+    [0.5, 0.58],
+    [0.61, 0.3],
+    [0.74, 0.3],
+    [0.56, 0.74],
+    [0.44, 0.74],
+  ]);
+  return png(
+    size,
+    paint(size, [
+      [ellipse(0.5, 0.5, 0.48, 0.48), GOLD],
+      [v, WHITE],
+    ]),
+  );
+}
+
+/** The follow badge: a green disc with a white plus. */
+function addUser() {
+  const size = 48;
+  const plus = union(
+    roundRect(0.24, 0.44, 0.76, 0.56, 0.03),
+    roundRect(0.44, 0.24, 0.56, 0.76, 0.03),
+  );
+  return png(
+    size,
+    paint(size, [
+      [ellipse(0.5, 0.5, 0.48, 0.48), CARD_GREEN],
+      [plus, WHITE],
+    ]),
+  );
+}
+
+/** The kind icon: a white car on a round tile of the kind's colour. */
+function kindIcon(colour) {
+  const size = 60;
+  const body = union(
+    roundRect(0.16, 0.46, 0.84, 0.66, 0.05),
+    polygon([
+      [0.3, 0.47],
+      [0.38, 0.3],
+      [0.62, 0.3],
+      [0.7, 0.47],
+    ]),
+  );
+  const windows = union(
+    polygon([
+      [0.37, 0.45],
+      [0.42, 0.35],
+      [0.48, 0.35],
+      [0.48, 0.45],
+    ]),
+    polygon([
+      [0.52, 0.45],
+      [0.52, 0.35],
+      [0.58, 0.35],
+      [0.63, 0.45],
+    ]),
+  );
+  const wheels = union(ellipse(0.32, 0.67, 0.08, 0.08), ellipse(0.68, 0.67, 0.08, 0.08));
+  return png(
+    size,
+    paint(size, [
+      [roundRect(0.02, 0.02, 0.98, 0.98, 0.3), colour],
+      [minus(union(body, wheels), windows), WHITE],
+      [union(ellipse(0.32, 0.67, 0.035, 0.035), ellipse(0.68, 0.67, 0.035, 0.035)), colour],
+    ]),
+  );
+}
+
+/** "感兴趣": a green heart, an outline until the post is collected. */
+function collectIcon(selected) {
+  const size = 54;
+  const outer = heart(0.5, 0.5, 0.4);
+  const shape = selected ? outer : minus(outer, heart(0.5, 0.49, 0.29));
+  return png(size, paint(size, [[shape, CARD_GREEN]]));
+}
+
+/** "好友": two chat bubbles, the front one over the back one. */
+function wechatIcon() {
+  const size = 54;
+  const back = ellipse(0.4, 0.4, 0.34, 0.28);
+  const backTail = polygon([
+    [0.2, 0.58],
+    [0.16, 0.72],
+    [0.32, 0.64],
+  ]);
+  const front = ellipse(0.64, 0.63, 0.3, 0.24);
+  const frontTail = polygon([
+    [0.78, 0.78],
+    [0.84, 0.9],
+    [0.68, 0.84],
+  ]);
+  const gap = ellipse(0.64, 0.63, 0.36, 0.3);
+  const eyes = union(
+    ellipse(0.29, 0.36, 0.045, 0.045),
+    ellipse(0.5, 0.36, 0.045, 0.045),
+    ellipse(0.55, 0.6, 0.038, 0.038),
+    ellipse(0.73, 0.6, 0.038, 0.038),
+  );
+  return png(
+    size,
+    paint(size, [
+      [minus(union(back, backTail), gap), CARD_GREEN],
+      [union(front, frontTail), CARD_GREEN],
+      [eyes, WHITE],
+    ]),
+  );
+}
+
+/** "下载": an arrow down onto a tray. */
+function downloadIcon() {
+  const size = 54;
+  const arrow = union(
+    roundRect(0.44, 0.1, 0.56, 0.5, 0.03),
+    polygon([
+      [0.24, 0.44],
+      [0.76, 0.44],
+      [0.5, 0.7],
+    ]),
+  );
+  const tray = union(
+    roundRect(0.12, 0.8, 0.88, 0.9, 0.04),
+    roundRect(0.12, 0.58, 0.22, 0.9, 0.04),
+    roundRect(0.78, 0.58, 0.88, 0.9, 0.04),
+  );
+  return png(size, paint(size, [[union(arrow, tray), CARD_GREEN]]));
+}
+
+/** "电话": a mobile phone. */
+function phoneIcon() {
+  const size = 54;
+  const frame = minus(
+    roundRect(0.26, 0.06, 0.74, 0.94, 0.1),
+    roundRect(0.33, 0.16, 0.67, 0.76, 0.02),
+  );
+  const button = ellipse(0.5, 0.85, 0.045, 0.045);
+  return png(size, paint(size, [[minus(frame, button), CARD_GREEN]]));
+}
+
+/** The pill's icon: a white paper plane. */
+function sendWechatIcon() {
+  const size = 75;
+  const plane = polygon([
+    [0.1, 0.46],
+    [0.9, 0.14],
+    [0.66, 0.86],
+    [0.48, 0.62],
+  ]);
+  const fold = polygon([
+    [0.48, 0.62],
+    [0.9, 0.14],
+    [0.44, 0.86],
+  ]);
+  return png(
+    size,
+    paint(size, [
+      [plane, WHITE],
+      [fold, WHITE, 0.75],
+    ]),
+  );
+}
+
+for (const [name, draw] of [
+  ['vip_label', vipLabel],
+  ['add_user', addUser],
+  ['icon_dynamic_green', () => kindIcon(BUY_GREEN)],
+  ['icon_dynamic_red', () => kindIcon(SELL_RED)],
+  ['icon_dynamic_collect_f', () => collectIcon(false)],
+  ['icon_dynamic_collect_s', () => collectIcon(true)],
+  ['icon_dynamic_wechat', wechatIcon],
+  ['icon_dynamic_download', downloadIcon],
+  ['icon_dynamic_phone', phoneIcon],
+  ['icon_send_wechat', sendWechatIcon],
+]) {
+  writeFileSync(join(OUT, `${name}.png`), draw());
+}
+console.log('wrote the post card icons to ' + OUT);
+
+// ---- the login page's icons ----
+
+/** The clear icon of input fields: a white "×" on a grey disc. */
+function clearIcon() {
+  const size = 45;
+  const grey = [0xc4, 0xc4, 0xc4];
+  // A bar of half-width w from a to b.
+  const bar = ([ax, ay], [bx, by], w) => {
+    const len = Math.hypot(bx - ax, by - ay);
+    const [nx, ny] = [((ay - by) / len) * w, ((bx - ax) / len) * w];
+    return polygon([
+      [ax + nx, ay + ny],
+      [bx + nx, by + ny],
+      [bx - nx, by - ny],
+      [ax - nx, ay - ny],
+    ]);
+  };
+  const cross = union(bar([0.31, 0.31], [0.69, 0.69], 0.05), bar([0.31, 0.69], [0.69, 0.31], 0.05));
+  return png(
+    size,
+    paint(size, [
+      [ellipse(0.5, 0.5, 0.48, 0.48), grey],
+      [cross, WHITE],
+    ]),
+  );
+}
+
+/** The WeChat login button's icon: two white chat bubbles with eyes cut out. */
+function wxLoginIcon() {
+  const size = 66;
+  const back = union(
+    ellipse(0.4, 0.38, 0.37, 0.3),
+    polygon([
+      [0.18, 0.58],
+      [0.13, 0.74],
+      [0.32, 0.65],
+    ]),
+  );
+  const front = union(
+    ellipse(0.66, 0.64, 0.31, 0.25),
+    polygon([
+      [0.8, 0.8],
+      [0.87, 0.93],
+      [0.69, 0.86],
+    ]),
+  );
+  // A thin transparent gap keeps the two bubbles apart.
+  const gap = ellipse(0.66, 0.64, 0.36, 0.3);
+  const backEyes = union(ellipse(0.28, 0.33, 0.045, 0.045), ellipse(0.5, 0.33, 0.045, 0.045));
+  const frontEyes = union(ellipse(0.57, 0.6, 0.038, 0.038), ellipse(0.76, 0.6, 0.038, 0.038));
+  const shape = union(minus(back, union(gap, backEyes)), minus(front, frontEyes));
+  return png(size, paint(size, [[shape, WHITE]]));
+}
+
+writeFileSync(join(OUT, 'ddclose_icon.png'), clearIcon());
+writeFileSync(join(OUT, 'icon_wx_login.png'), wxLoginIcon());
+console.log('wrote the login icons ddclose_icon and icon_wx_login to ' + OUT);
+
+// ---- the circle tab's publish button: a green disc with a white plus, inside a white ring ----
+
+function postDynamicButton() {
+  const size = 150;
+  const disc = ellipse(0.5, 0.5, 0.44, 0.44);
+  const plus = union(
+    roundRect(0.29, 0.455, 0.71, 0.545, 0.045),
+    roundRect(0.455, 0.29, 0.545, 0.71, 0.045),
+  );
+  return png(
+    size,
+    paint(size, [
+      [disc, GREEN],
+      [plus, WHITE],
+    ]),
+  );
+}
+
+writeFileSync(join(OUT, 'btn_post_dynamic.png'), postDynamicButton());
+console.log('wrote the publish button btn_post_dynamic to ' + OUT);

@@ -11,7 +11,11 @@ import { HomePage } from './home';
 import { MyHomePage } from './my_home_page';
 import { appTheme } from './theme/app_theme';
 import { LoginPage } from './ui/login_page';
+import { LoginPsd } from './ui/login_psd';
+import { MeLikeDynamicPage } from './ui/me/me_like_dynamic_page';
 import { PlaceholderPage, PLACEHOLDER_TITLES, type PlaceholderRoute } from './ui/placeholder_page';
+import { PicturePreview } from './ui/picture_preview';
+import { PasswordPage } from './ui/pwd_page';
 import { WebViewPage } from './ui/web_view_page';
 import { App } from './util/app';
 import { closeInput } from './util/build_context';
@@ -63,7 +67,15 @@ export function MyApp() {
             <Stack.Screen name={Routes.MyHomePage} component={MyHomePage} />
             <Stack.Screen name={Routes.HomePage} component={HomePage} />
             <Stack.Screen name={Routes.LoginPage} component={LoginPage} />
+            <Stack.Screen name={Routes.LoginPsd} component={LoginPsd} />
+            <Stack.Screen name={Routes.PasswordPage} component={PasswordPage} />
             <Stack.Screen name={Routes.WebViewPage} component={WebViewPage} />
+            <Stack.Screen
+              name={Routes.PicturePreview}
+              component={PicturePreview}
+              options={{ animation: 'fade' }}
+            />
+            <Stack.Screen name={Routes.MeLikeDynamicPage} component={MeLikeDynamicPage} />
             {(Object.keys(PLACEHOLDER_TITLES) as PlaceholderRoute[]).map((name) => (
               <Stack.Screen key={name} name={name} component={PlaceholderPage} />
             ))}

@@ -2,7 +2,7 @@ import { type ApiContext, type ApiRouter } from '../api';
 import { fail, ok } from '../envelope';
 import { text, whole } from '../input';
 import { WECHAT_OPENID } from '../seed/dealers';
-import { type Session, TOKEN_LIFETIME_S } from '../store';
+import { accountRefusal, type Session, TOKEN_LIFETIME_S } from '../store';
 
 const PHONE = /^1[0-9]{10}$/;
 
@@ -46,7 +46,8 @@ function login({ body, store }: ApiContext) {
     return fail(500, '请输入登录信息');
   }
   if (!user) return fail(500, '登录失败');
-  if (user.status !== '0') return fail(500, '该账号已被禁用');
+  const refusal = accountRefusal(user);
+  if (refusal) return fail(500, refusal);
   return tokenReply(store.login(user));
 }
 

@@ -16,7 +16,7 @@ function userBrands(ctx: ApiContext) {
   const user = ctx.requireUser();
   const { store } = ctx;
   const counts = new Map<number, number>();
-  for (const post of store.postsOf(user.userId)) {
+  for (const post of store.ownPostsOf(user.userId)) {
     if (post.brandId !== null) counts.set(post.brandId, (counts.get(post.brandId) ?? 0) + 1);
   }
   const used = [...counts]

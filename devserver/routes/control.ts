@@ -10,6 +10,7 @@
 //   GET    /__dev/switch       every switch with its value
 //   POST   /__dev/switch       {name, value}, names in switches.ts
 //   POST   /__dev/token        {phone} or {userId}: logs that account in, {access_token, …}
+//   GET    /__dev/oss          the uploaded objects: [{bucket, key, contentType, size, userId, time}]
 import { FaultError, type FaultTable } from '../faults';
 import { text, whole } from '../input';
 import { type RequestLog } from '../request_log';
@@ -115,5 +116,12 @@ export function controlRoutes(): Router<ControlHandler> {
     .get('__dev/sms', lastSms)
     .get('__dev/switch', ({ backend }) => ({ body: backend.store.switches.snapshot() }))
     .post('__dev/switch', setSwitch)
-    .post('__dev/token', token);
+    .post('__dev/token', token)
+    .get('__dev/oss', ({ backend }) => ({
+      body: [...backend.store.objects.values()].map(({ bytes, time, ...object }) => ({
+        ...object,
+        size: bytes.length,
+        time: new Date(time).toISOString(),
+      })),
+    }));
 }

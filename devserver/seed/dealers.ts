@@ -188,11 +188,13 @@ export function seedPeople(
         dealership = {
           id: 301 + dealerships.length,
           carDealershipName: shop,
-          address: `${home.province.shortName}${home.city.shortName}`,
+          address: placeName(home.province, home.city),
           ownerId: userId,
+          memberIds: [],
         };
         dealerships.push(dealership);
       }
+      dealership.memberIds.push(userId);
       user.dealershipId = dealership.id;
     }
     users.push(user);

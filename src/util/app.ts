@@ -8,7 +8,7 @@ import { type Brand } from '../bean/car/brand';
 import { type City } from '../bean/city/city';
 import { AppVersion } from '../bean/home/app_version';
 import { type Tag } from '../bean/home/tag';
-import { Bus } from '../bus/bus';
+import { Bus, type Subscription } from '../bus/bus';
 import { UpdateUser } from '../bus/events';
 import { HttpCallBack, HttpUtil } from '../http/http_util';
 import { Url } from '../http/url';
@@ -18,6 +18,7 @@ import { authMessage, shareOfferText } from './auth_message';
 import { DialogUtil } from './dialog_util';
 import { type NavContext } from './page';
 import { PayUtils } from './pay_util';
+import { ReferenceData } from './reference_data';
 import { T } from './toast';
 import { UserInfo } from './user_info';
 
@@ -55,6 +56,17 @@ export class App {
   }
   /** The review show flag: false while the back end is in review safe mode. */
   static showKey = true;
+
+  /** Loads the reference caches that are still empty and locates the city; cancelling the
+   * handle ends the retries of lists lost on the way. */
+  static initData(): Subscription {
+    return ReferenceData.load(App);
+  }
+
+  /** Locates the city by the phone's IP address into `ipCity`. */
+  static getLocation(): Promise<void> {
+    return ReferenceData.locate(App);
+  }
 
   static async getPackageInfo(): Promise<void> {
     const version = Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? null;

@@ -21,6 +21,7 @@ import { Nav, type NavContext } from './page';
 import { Routes } from './routes';
 import { T } from './toast';
 import { UI } from './ui';
+import { getCities, showBottomCheckCity, showBottomCheckItem } from './wheel_picker';
 
 export { type DialogHandle } from './dialog_store';
 
@@ -428,6 +429,15 @@ export class DialogUtil {
       ),
     });
   }
+
+  /** The province and city wheel picker over the app's area tree. */
+  static showBottomCheckCity = showBottomCheckCity;
+
+  /** Makes sure a province's cities are loaded, then calls back. */
+  static getCities = getCities;
+
+  /** A one-wheel picker over any list. */
+  static showBottomCheckItem = showBottomCheckItem;
 
   /** The "分享到" sheet around the caller's share targets, which act themselves. */
   static showBottomHintDialog(

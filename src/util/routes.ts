@@ -4,6 +4,8 @@ export const Routes = {
   MyHomePage: 'MyHomePage',
   HomePage: 'HomePage',
   LoginPage: 'LoginPage',
+  LoginPsd: 'LoginPsd',
+  PasswordPage: 'PasswordPage',
   WebViewPage: 'WebViewPage',
   PeerDetail: 'PeerDetail',
   CircleSearch: 'CircleSearch',
@@ -12,6 +14,7 @@ export const Routes = {
   CircleDetailPage: 'CircleDetailPage',
   PostCirclePage: 'PostCirclePage',
   MeLikeDynamicPage: 'MeLikeDynamicPage',
+  PicturePreview: 'PicturePreview',
 } as const;
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];
@@ -26,6 +29,9 @@ export type RootStackParamList = {
   MyHomePage: undefined;
   HomePage: HandedLink | undefined;
   LoginPage: HandedLink | undefined;
+  LoginPsd: undefined;
+  /** The password reset, titled by its caller. */
+  PasswordPage: { title: string };
   WebViewPage: { url: string; title: string };
   /** A dealer's page. */
   PeerDetail: { userId: number | string };
@@ -39,6 +45,9 @@ export type RootStackParamList = {
   /** The post editor; with an id it edits that post. */
   PostCirclePage: { id?: number | string } | undefined;
   MeLikeDynamicPage: undefined;
+  /** The picture viewer. A photo is its address; a local picture not yet uploaded is its file
+   * URI ("file://…", "content://…") or, when it is held only in memory, its bytes. */
+  PicturePreview: { images: (string | number[])[]; index: number };
 };
 
 /** The four filters of the circle feed. */

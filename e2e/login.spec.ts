@@ -1,0 +1,50 @@
+import { expect, test } from '@playwright/test';
+
+import { devServer, expectNoErrors, openApp, screenshot, skipSplash } from './support';
+
+test.beforeEach(async () => {
+  await devServer.reset();
+});
+
+test('a dealer logs in with an SMS code and lands on the home shell', async ({ page }) => {
+  const errors = await openApp(page);
+  await skipSplash(page);
+  await expect(page.getByText('欢迎登录')).toBeVisible();
+
+  await page.getByPlaceholder('请输入手机号').fill('13800138000');
+  await page.getByText('获取验证码').click();
+  await expect(page.getByText('获取验证码成功')).toBeVisible();
+  const code = await devServer.smsCode('13800138000');
+  await expect(page.getByText(/^\d{1,2}s$/)).toBeVisible();
+  await screenshot(page, 'login-code-sent');
+
+  await page.getByPlaceholder('请输入验证码').fill(code);
+  await page.getByText('我已阅读并同意').click();
+  await page.getByText('登录', { exact: true }).click();
+
+  await expect(page.getByText('我的', { exact: true })).toBeVisible();
+  const stored = await page.evaluate(() => window.localStorage.getItem('token'));
+  const token = JSON.parse(stored ?? '{}') as { access_token?: string };
+  expect(token.access_token).toBeTruthy();
+
+  const sent = await devServer.requests();
+  const login = sent.find((r) => r.path === 'auth/login');
+  expect(login?.body).toEqual({ phone: '13800138000', code });
+  const codeRequest = sent.find((r) => r.path === 'auth/code');
+  expect(codeRequest?.body).toEqual({ phone: '13800138000', type: 1 });
+  // Everything after the login carries the new token.
+  const after = sent.slice(sent.indexOf(login!) + 1).filter((r) => r.path.startsWith('vkt-'));
+  expect(after.length).toBeGreaterThan(0);
+  for (const r of after) expect(r.headers.authorization).toBe(token.access_token);
+  await expectNoErrors(errors);
+});
+
+test('the login button refuses a number that does not start with 1', async ({ page }) => {
+  await openApp(page);
+  await skipSplash(page);
+  await page.getByPlaceholder('请输入手机号').fill('23800138000');
+  await page.getByPlaceholder('请输入验证码').fill('123456');
+  await page.getByText('登录', { exact: true }).click();
+  await expect(page.getByText('请输入正确的手机号')).toBeVisible();
+  expect((await devServer.requests()).filter((r) => r.path === 'auth/login')).toEqual([]);
+});

@@ -1,0 +1,468 @@
+import { memo, useMemo } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { type DynamicCircle } from '../../bean/circle/dynamic_circle';
+import { UpdateCollect, UpdateFans } from '../../bus/events';
+import { HttpCollect } from '../../http/http_collect';
+import { Url } from '../../http/url';
+import { Colours } from '../../theme/colors';
+import { App } from '../../util/app';
+import { ImageClip, NetImage, AssetImage } from '../../util/image';
+import { Nav, type NavContext } from '../../util/page';
+import { Routes } from '../../util/routes';
+import { StringUtil } from '../../util/string_util';
+import { UI } from '../../util/ui';
+import { UserInfo } from '../../util/user_info';
+import { ShareWxUtil } from '../../vantolo/share_wx_util';
+import { MyStatefulBuilder, type Redraw } from '../../widget/my_stateful_builder';
+
+const BUY = '求购';
+const SELL = '卖车';
+// Material's standard green and red, which the kind line uses for buying and selling.
+const BUY_COLOUR = '#4CAF50';
+const SELL_COLOUR = '#F44336';
+const SOLD = '01';
+const EXPIRED = '02';
+const LAYER_TEXT: Readonly<Record<string, string>> = { [SOLD]: '已售', [EXPIRED]: '过期' };
+// The tabs widen the pill around the label (drawn as blanks, see `displayText`).
+const FORWARD_LABEL = '\t\t\t一键转发\t';
+const LOGO = 'images/logo.png';
+
+const PADDING_H = 12;
+const PADDING_V = 10;
+const AVATAR = 45;
+const AVATAR_SLOT = 55;
+const BADGE = 15;
+const KIND_ICON = 20;
+const ACTION_ICON = 18;
+const FORWARD_ICON = 25;
+const PHOTO_GAP = 6;
+const PHOTO_RADIUS = 5;
+
+/** The side of a photo cell: three cells and their two gaps fill the card's inner width. */
+export function photoCellSize(screenWidth: number): number {
+  return Math.floor((screenWidth - 2 * PADDING_H - 2 * PHOTO_GAP) / 3);
+}
+
+/** The height of the sold or expired layer over a grid of `count` photos of side `cell`. */
+export function photoLayerHeight(cell: number, count: number): number {
+  return (cell + PHOTO_GAP) * Math.floor((count - 1) / 3) + cell;
+}
+
+/** The colour of the kind line: green for buying, red for selling, the app green otherwise. */
+export function kindColour(willName: string | null): string {
+  if (willName === BUY) return BUY_COLOUR;
+  if (willName === SELL) return SELL_COLOUR;
+  return Colours.app_main;
+}
+
+function kindIcon(willName: string | null): string {
+  if (willName === BUY) return 'images/icon_dynamic_green.png';
+  if (willName === SELL) return 'images/icon_dynamic_red.png';
+  return LOGO;
+}
+
+/** The keyword a tap on the car title searches: a buying post's series; a selling post's
+ * series when it names a model, else its brand. */
+export function titleKeyword(post: DynamicCircle): string {
+  if (post.willName === BUY) return post.seriesName ?? '';
+  return (post.modelName == null ? post.brandName : post.seriesName) ?? '';
+}
+
+/** Tabs drawn as blanks: a tab stop would push the rest of a one-line text away. */
+export function displayText(text: string): string {
+  return text.replace(/\t/g, ' ');
+}
+
+function sameId(a: number | string | null, b: number | string): boolean {
+  return a != null && String(a) === String(b);
+}
+
+/** The follow icon shows on the recommended feed only, on others' posts the user doesn't
+ * follow yet (an unknown follow state shows nothing). */
+function showsFollow(post: DynamicCircle, url: string): boolean {
+  return (
+    url === Url.DYNAMIC_RECOMMENDED_LIST &&
+    post.userId != null &&
+    !post.isOwnedBy(UserInfo.getInstance().userData) &&
+    post.attention === false
+  );
+}
+
+function openPeer(post: DynamicCircle): void {
+  if (post.userId != null) Nav.start(Routes.PeerDetail, { userId: post.userId });
+}
+
+function openInfo(post: DynamicCircle): void {
+  if (post.id != null) Nav.start(Routes.CircleInfoPage, { id: post.id, isCarShop: false });
+}
+
+function search(filters: {
+  search: string;
+  willName?: string;
+  carAddressName?: string;
+  letName?: string;
+}): void {
+  Nav.start(Routes.CircleSearchResult, filters);
+}
+
+function AvatarBlock({ post, url }: { post: DynamicCircle; url: string }) {
+  const follow = (redraw: Redraw) => {
+    if (post.userId == null) return;
+    void HttpCollect.attentionAdd(post.userId, (attention) =>
+      redraw(() => {
+        post.attention = attention;
+      }),
+    );
+  };
+  return (
+    <MyStatefulBuilder<UpdateFans>
+      type={UpdateFans}
+      listener={(event, redraw) => {
+        if (sameId(post.userId, event.followingId)) {
+          redraw(() => {
+            post.attention = event.attention;
+          });
+        }
+      }}
+      builder={(redraw) => (
+        <View style={styles.avatarSlot}>
+          <Pressable accessibilityLabel="车商主页" onPress={() => openPeer(post)}>
+            <ImageClip radius={AVATAR / 2} width={AVATAR} height={AVATAR}>
+              {post.avatar ? (
+                <NetImage url={post.avatar} width={AVATAR} height={AVATAR} />
+              ) : (
+                <AssetImage path={LOGO} width={AVATAR} height={AVATAR} />
+              )}
+            </ImageClip>
+          </Pressable>
+          {post.isVip ? (
+            <View pointerEvents="none" style={styles.vip}>
+              <AssetImage
+                testID="images/vip_label.png"
+                path="images/vip_label.png"
+                width={BADGE}
+                height={BADGE}
+              />
+            </View>
+          ) : null}
+          {showsFollow(post, url) ? (
+            <Pressable
+              testID="follow-icon"
+              accessibilityLabel="关注"
+              hitSlop={6}
+              style={styles.follow}
+              onPress={() => follow(redraw)}
+            >
+              <AssetImage path="images/add_user.png" width={BADGE} height={BADGE} />
+            </Pressable>
+          ) : null}
+        </View>
+      )}
+    />
+  );
+}
+
+function Chip({ text, onPress }: { text: string; onPress: () => void }) {
+  return (
+    <Pressable style={styles.chip} onPress={onPress}>
+      <Text numberOfLines={1} style={[styles.chipText, { fontSize: UI.sp(12) }]}>
+        {text}
+      </Text>
+    </Pressable>
+  );
+}
+
+function Header({ post, url, time }: { post: DynamicCircle; url: string; time: string }) {
+  const area = post.carAddressName ?? '';
+  const emission = post.letName ?? '';
+  return (
+    <View style={styles.header}>
+      <AvatarBlock post={post} url={url} />
+      <View style={styles.headerText}>
+        <Pressable style={styles.nameTap} onPress={() => openPeer(post)}>
+          <Text numberOfLines={1} style={[styles.name, { fontSize: UI.sp(16) }]}>
+            {post.nickName ?? ''}
+          </Text>
+        </Pressable>
+        <View style={styles.timeLine}>
+          <Text numberOfLines={1} style={[styles.time, { fontSize: UI.sp(13) }]}>
+            {time}
+          </Text>
+          <Chip text={area} onPress={() => search({ search: '', carAddressName: area })} />
+          {emission !== '' ? (
+            <Chip text={emission} onPress={() => search({ search: '', letName: emission })} />
+          ) : null}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function KindLine({ post, label }: { post: DynamicCircle; label: string }) {
+  const willName = post.willName ?? '';
+  const colour = kindColour(post.willName);
+  return (
+    <View style={styles.kindLine}>
+      {Array.from(willName).length > 1 ? (
+        <View testID="kind-ring" style={[styles.ring, { borderColor: colour }]}>
+          <Text style={{ color: colour, fontSize: UI.sp(12) }}>{Array.from(willName)[0]}</Text>
+        </View>
+      ) : null}
+      <AssetImage
+        testID={kindIcon(post.willName)}
+        path={kindIcon(post.willName)}
+        width={KIND_ICON}
+        height={KIND_ICON}
+      />
+      <Pressable
+        style={styles.titleTap}
+        onPress={() => search({ search: titleKeyword(post), willName })}
+      >
+        <Text numberOfLines={1} style={[styles.title, { color: colour, fontSize: UI.sp(15) }]}>
+          {label}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function PhotoGrid({ post, images }: { post: DynamicCircle; images: readonly string[] }) {
+  const { width } = useWindowDimensions();
+  const cell = photoCellSize(width);
+  const count = post.videoImgArr?.length ?? 0;
+  if (count === 0) return null;
+  const layer = post.status != null ? LAYER_TEXT[post.status] : undefined;
+  return (
+    <View testID="photo-grid" style={styles.grid}>
+      {images.map((address, index) => (
+        <Pressable
+          key={index}
+          testID={`photo-${index}`}
+          onPress={() => Nav.start(Routes.PicturePreview, { images: [...images], index })}
+        >
+          <ImageClip radius={PHOTO_RADIUS} width={cell} height={cell}>
+            <NetImage
+              url={address === '' ? '' : App.getImageMiniUrl(address)}
+              width={cell}
+              height={cell}
+              recyclingKey={`${post.id ?? ''}:${index}`}
+            />
+          </ImageClip>
+        </Pressable>
+      ))}
+      {layer ? (
+        <View
+          testID="photo-layer"
+          pointerEvents="none"
+          style={[styles.layer, { height: photoLayerHeight(cell, count) }]}
+        >
+          <Text style={[styles.layerText, { fontSize: UI.sp(20) }]}>{layer}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function Action({ icon, label, onPress }: { icon: string; label: string; onPress: () => void }) {
+  return (
+    <Pressable style={styles.action} onPress={onPress}>
+      <AssetImage testID={icon} path={icon} width={ACTION_ICON} height={ACTION_ICON} />
+      <Text style={[styles.actionText, { fontSize: UI.sp(12) }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function CollectAction({ post }: { post: DynamicCircle }) {
+  return (
+    <MyStatefulBuilder<UpdateCollect>
+      type={UpdateCollect}
+      listener={(event, redraw) => {
+        if (sameId(post.id, event.dynamicId)) {
+          redraw(() => {
+            post.interest = event.interest;
+          });
+        }
+      }}
+      builder={() => (
+        <Action
+          icon={
+            post.interest === true
+              ? 'images/icon_dynamic_collect_s.png'
+              : 'images/icon_dynamic_collect_f.png'
+          }
+          label="感兴趣"
+          onPress={() => {
+            if (post.id == null) return;
+            if (post.interest === true) void HttpCollect.removeCollect(post.id);
+            else void HttpCollect.collect(post.id);
+          }}
+        />
+      )}
+    />
+  );
+}
+
+function ActionRow({
+  post,
+  context,
+  images,
+}: {
+  post: DynamicCircle;
+  context: NavContext;
+  images: readonly string[];
+}) {
+  const text = post.dynamicStateText ?? '';
+  const onlyFirst = post.status === SOLD;
+  const forward = () => {
+    if (post.id == null) return;
+    const id = post.id;
+    void App.isHaveAuth('2', String(id), (answer) => {
+      if (answer === 'true') {
+        void ShareWxUtil.shareWxTimeline(context, id, text, images, onlyFirst);
+      }
+    });
+  };
+  return (
+    <View style={styles.actions}>
+      <CollectAction post={post} />
+      <Action
+        icon="images/icon_dynamic_wechat.png"
+        label="好友"
+        onPress={() => void ShareWxUtil.shareWxSession(context, text, images, onlyFirst)}
+      />
+      <Action
+        icon="images/icon_dynamic_download.png"
+        label="下载"
+        onPress={() => void ShareWxUtil.downLoadPhoto(context, text, images)}
+      />
+      <Action
+        icon="images/icon_dynamic_phone.png"
+        label="电话"
+        onPress={() => {
+          if (post.userId != null) void HttpCollect.callUserPhone(context, post.userId);
+        }}
+      />
+      <View style={styles.flex} />
+      {App.showKey ? (
+        <Pressable style={styles.forward} onPress={forward}>
+          <Text numberOfLines={1} style={[styles.forwardText, { fontSize: UI.sp(15) }]}>
+            {displayText(FORWARD_LABEL)}
+          </Text>
+          <AssetImage
+            path="images/icon_send_wechat.png"
+            width={FORWARD_ICON}
+            height={FORWARD_ICON}
+          />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+export interface CircleItemProps {
+  post: DynamicCircle;
+  /** The list's endpoint: the follow icon shows on the recommended feed only. */
+  url: string;
+  /** The screen the card is on. */
+  context: NavContext;
+}
+
+/** The post card of the circle feed. Follow and collect states live in the post object, which
+ * the card's own listeners update; a new object (a reload) draws the card anew. */
+export const CircleItem = memo(
+  function CircleItem({ post, url, context }: CircleItemProps) {
+    const derived = useMemo(
+      () => ({
+        time: post.getTimerStr(),
+        label: displayText(post.getLabel()),
+        images: post.getImages(),
+      }),
+      [post],
+    );
+    return (
+      <Pressable testID="circle-item" style={styles.card} onPress={() => openInfo(post)}>
+        <Header post={post} url={url} time={derived.time} />
+        {StringUtil.isStrNull(post.willName) ? null : (
+          <KindLine post={post} label={derived.label} />
+        )}
+        <Text numberOfLines={3} ellipsizeMode="tail" style={[styles.body, { fontSize: UI.sp(15) }]}>
+          {post.dynamicStateText ?? ''}
+        </Text>
+        <PhotoGrid post={post} images={derived.images} />
+        <View style={styles.gap} />
+        <ActionRow post={post} context={context} images={derived.images} />
+      </Pressable>
+    );
+  },
+  (before, after) =>
+    before.post === after.post && before.url === after.url && before.context === after.context,
+);
+
+const styles = StyleSheet.create({
+  card: {
+    paddingHorizontal: PADDING_H,
+    paddingVertical: PADDING_V,
+    backgroundColor: Colours.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E0E0E0',
+  },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  avatarSlot: { width: AVATAR_SLOT, height: AVATAR },
+  vip: { position: 'absolute', left: AVATAR - BADGE, top: 0 },
+  follow: { position: 'absolute', left: AVATAR - BADGE, top: AVATAR - BADGE },
+  headerText: { flex: 1 },
+  nameTap: { alignSelf: 'flex-start' },
+  name: { color: Colours.text_color },
+  timeLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  time: { flex: 1, color: Colours.app_main },
+  chip: {
+    marginLeft: 6,
+    paddingHorizontal: 5,
+    paddingVertical: 2,
+    borderRadius: 3,
+    backgroundColor: '#F2F3F5',
+    maxWidth: 140,
+  },
+  chipText: { color: '#666666' },
+  kindLine: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  ring: {
+    width: KIND_ICON,
+    height: KIND_ICON,
+    borderRadius: KIND_ICON / 2,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 4,
+  },
+  titleTap: { flexShrink: 1, marginLeft: 4 },
+  title: { fontWeight: 'bold' },
+  body: { color: Colours.text_color, marginVertical: 6 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: PHOTO_GAP, rowGap: PHOTO_GAP },
+  layer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    borderRadius: PHOTO_RADIUS,
+    backgroundColor: 'rgba(128,128,128,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  layerText: { color: Colours.white, fontWeight: 'bold' },
+  gap: { height: 6 },
+  actions: { flexDirection: 'row', alignItems: 'center', columnGap: 12 },
+  action: { alignItems: 'center' },
+  actionText: { color: Colours.app_main, marginTop: 2 },
+  flex: { flex: 1 },
+  forward: {
+    flexShrink: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 24,
+    paddingHorizontal: 12,
+    paddingVertical: 2,
+    backgroundColor: Colours.app_main,
+  },
+  forwardText: { color: Colours.white },
+});

@@ -1,0 +1,175 @@
+import { Bean, type JsonModel } from '../bean/bean';
+import { Brand } from '../bean/car/brand';
+import { City } from '../bean/city/city';
+import { Tag } from '../bean/home/tag';
+import { type Subscription } from '../bus/bus';
+import { HttpCallBack, HttpUtil } from '../http/http_util';
+import { Url } from '../http/url';
+
+/** The caches of reference data; `App` holds them. */
+export interface ReferenceCaches {
+  cites: City[];
+  brands: Brand[];
+  hotBrands: Brand[];
+  willTags: Tag[];
+  letTags: Tag[];
+  circleTags: Tag[];
+  ipCity: City | null;
+}
+
+type ListKey = 'cites' | 'brands' | 'hotBrands' | 'willTags' | 'letTags' | 'circleTags';
+
+interface ListStep {
+  key: ListKey;
+  url: () => string;
+  /** Takes a reply into the caches when it is successful. */
+  read: (caches: ReferenceCaches, body: unknown) => void;
+}
+
+export const RETRY_MS = 5000;
+
+function listStep<M extends JsonModel<M>>(
+  key: ListKey,
+  url: () => string,
+  row: () => M,
+  take: (caches: ReferenceCaches, rows: M[]) => void,
+): ListStep {
+  return {
+    key,
+    url,
+    read: (caches, body) => {
+      const bean = new Bean(body, [row()]);
+      if (bean.code === 200 && bean.data) take(caches, bean.data);
+    },
+  };
+}
+
+// The area tree and the brand lists drop an empty reply; a tag list is refilled in place, also
+// with no rows.
+function refill(tags: Tag[], rows: Tag[]): void {
+  tags.length = 0;
+  tags.push(...rows);
+}
+
+const STEPS: readonly ListStep[] = [
+  listStep(
+    'cites',
+    () => Url.join(Url.VKT_AREA, '0'),
+    () => new City(),
+    (caches, rows) => {
+      if (rows.length > 0) caches.cites = rows;
+    },
+  ),
+  listStep(
+    'brands',
+    () => Url.CAR_BRAND,
+    () => new Brand(),
+    (caches, rows) => {
+      if (rows.length > 0) caches.brands = rows;
+    },
+  ),
+  listStep(
+    'hotBrands',
+    () => Url.CAR_BRAND_USER,
+    () => new Brand(),
+    (caches, rows) => {
+      if (rows.length > 0) caches.hotBrands = rows;
+    },
+  ),
+  listStep(
+    'willTags',
+    () => Url.join(Url.VKT_TAG_MAP, '01'),
+    () => new Tag(),
+    (caches, rows) => refill(caches.willTags, rows),
+  ),
+  listStep(
+    'letTags',
+    () => Url.join(Url.VKT_TAG_MAP, '02'),
+    () => new Tag(),
+    (caches, rows) => refill(caches.letTags, rows),
+  ),
+  listStep(
+    'circleTags',
+    () => Url.join(Url.VKT_TAG_MAP, '03'),
+    () => new Tag(),
+    (caches, rows) => refill(caches.circleTags, rows),
+  ),
+];
+
+// Process-wide, like the caches: a cache is never asked twice at once, and a failed one has at
+// most one retry pending, whichever screen asked.
+const inFlight = new Set<ListKey | 'ipCity'>();
+const retries = new Map<ListKey, ReturnType<typeof setTimeout>>();
+// The screens whose loads are live; retries run only while there is one.
+let live = 0;
+
+function quiet(): void {}
+
+function ask(caches: ReferenceCaches, step: ListStep): void {
+  if (caches[step.key].length > 0 || inFlight.has(step.key) || retries.has(step.key)) return;
+  inFlight.add(step.key);
+  void HttpUtil.getInstance()
+    .get(
+      step.url(),
+      null,
+      new HttpCallBack(
+        (body) => step.read(caches, body),
+        // Only a failure on the way is asked again; any reply ends the chain.
+        () => retryLater(caches, step),
+      ),
+    )
+    .catch(quiet)
+    .finally(() => inFlight.delete(step.key));
+}
+
+function retryLater(caches: ReferenceCaches, step: ListStep): void {
+  if (live === 0 || retries.has(step.key)) return;
+  retries.set(
+    step.key,
+    setTimeout(() => {
+      retries.delete(step.key);
+      // Cleared before the request, which is then free to be asked.
+      if (live > 0) ask(caches, step);
+    }, RETRY_MS),
+  );
+}
+
+/** Loading of the reference data at start-up; see `App.initData` and `App.getLocation`. */
+export const ReferenceData = {
+  /** Locates the city by IP, always; any failure is ignored and never retried. */
+  locate(caches: ReferenceCaches): Promise<void> {
+    if (inFlight.has('ipCity')) return Promise.resolve();
+    inFlight.add('ipCity');
+    return HttpUtil.getInstance()
+      .get(
+        Url.IP_LOCATION,
+        null,
+        new HttpCallBack((body) => {
+          // The whole city is the template, so its children stay with it.
+          const bean = new Bean(body, new City());
+          if (bean.code === 200 && bean.data) caches.ipCity = bean.data;
+        }, quiet),
+      )
+      .catch(quiet)
+      .finally(() => inFlight.delete('ipCity'));
+  },
+
+  /** Asks at once for every list still empty; a list lost on the way is asked again every
+   * 5 s while it stays empty, until the handle is cancelled. */
+  load(caches: ReferenceCaches): Subscription {
+    live++;
+    void ReferenceData.locate(caches);
+    for (const step of STEPS) ask(caches, step);
+    let cancelled = false;
+    return {
+      cancel: () => {
+        if (cancelled) return;
+        cancelled = true;
+        live--;
+        if (live > 0) return;
+        retries.forEach((timer) => clearTimeout(timer));
+        retries.clear();
+      },
+    };
+  },
+};

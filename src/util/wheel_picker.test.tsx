@@ -1,0 +1,425 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { http, HttpResponse } from 'msw';
+import { Keyboard, Text } from 'react-native';
+
+import { setupMswServer } from '../../jest/msw_server';
+import { renderNavigator } from '../../jest/test_navigator';
+import { City } from '../bean/city/city';
+import { Tag } from '../bean/home/tag';
+import { Url } from '../http/url';
+
+import { App } from './app';
+import { DialogStore } from './dialog_store';
+import { type DialogHandle, DialogUtil } from './dialog_util';
+import { Loading } from './loading';
+import { type NavContext } from './page';
+
+const server = setupMswServer();
+const HOME: NavContext = { home: true };
+
+type Reply = { code: number; data?: unknown; msg?: string };
+
+const GD = { id: '44', name: '广东省', shortName: '广东' };
+const ZJ = { id: '33', name: '浙江省', shortName: '浙江' };
+const GD_CITIES = [
+  {
+    id: '4401',
+    name: '广州市',
+    shortName: '广州',
+    children: [{ id: '440103', name: '荔湾区', shortName: '荔湾' }],
+  },
+  { id: '4403', name: '深圳市', shortName: '深圳' },
+];
+const ZJ_CITIES = [{ id: '3301', name: '杭州市', shortName: '杭州' }];
+
+/** The area ids asked for, in order. */
+let asked: string[] = [];
+/** Replies held back until released, by area id. */
+const gates = new Map<string, () => void>();
+
+/** Answers the area requests from `replies` (a missing id fails the request); ids in `held`
+ * wait until `release(id)`. */
+function serveAreas(replies: Record<string, Reply>, held: string[] = []) {
+  server.use(
+    http.get(`${Url.VKT_AREA}:id`, async ({ params }) => {
+      const id = String(params.id);
+      asked.push(id);
+      if (held.includes(id)) await new Promise<void>((resolve) => gates.set(id, resolve));
+      const reply = replies[id];
+      return reply ? HttpResponse.json(reply) : HttpResponse.error();
+    }),
+  );
+}
+
+async function release(id: string) {
+  await waitFor(() => expect(gates.has(id)).toBe(true));
+  gates.get(id)!();
+  gates.delete(id);
+}
+
+const ok = (data: unknown): Reply => ({ code: 200, data });
+const tree = (...provinces: Record<string, unknown>[]) => provinces.map((p) => City.fromJson(p));
+const settleRequests = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+
+function open(show: () => DialogHandle): DialogHandle {
+  let handle!: DialogHandle;
+  act(() => {
+    handle = show();
+  });
+  return handle;
+}
+
+/** The texts of a wheel's rows, top to bottom. */
+function rows(wheel: 'province' | 'city' | 'item'): string[] {
+  return within(screen.getByTestId(`wheel-${wheel}`))
+    .UNSAFE_queryAllByType(Text)
+    .map((node) => node.props.children as string);
+}
+
+function turnTo(wheel: 'province' | 'city' | 'item', text: string) {
+  fireEvent.press(within(screen.getByTestId(`wheel-${wheel}`)).getByText(text));
+}
+
+function scrollTo(wheel: 'province' | 'city' | 'item', y: number) {
+  fireEvent(screen.getByTestId(`wheel-${wheel}`), 'momentumScrollEnd', {
+    nativeEvent: { contentOffset: { x: 0, y } },
+  });
+}
+
+const press = (text: string) => fireEvent.press(screen.getByText(text));
+const sheetOpen = () => screen.queryByTestId('dialog-host') !== null;
+
+beforeEach(() => {
+  asked = [];
+  renderNavigator();
+});
+
+afterEach(async () => {
+  act(() => {
+    DialogStore.closeAll();
+    Loading.dismiss();
+  });
+  for (const resolve of gates.values()) resolve();
+  gates.clear();
+  await settleRequests();
+  App.cites = [];
+});
+
+describe('area picker: the tree and its cache', () => {
+  test('an empty tree is loaded first; provinces come without cities, cities are kept', async () => {
+    serveAreas({
+      '0': ok([
+        { ...GD, children: GD_CITIES },
+        { ...ZJ, children: ZJ_CITIES },
+      ]),
+      '44': ok(GD_CITIES),
+    });
+    open(() => DialogUtil.showBottomCheckCity(HOME, App.cites, jest.fn()));
+
+    await waitFor(() => expect(rows('city')).toEqual(['广州', '深圳']));
+    expect(rows('province')).toEqual(['广东', '浙江']);
+    expect(App.cites.map((p) => p.id)).toEqual(['44', '33']);
+    // The province copies drop the children the tree reply listed; the city reply keeps them.
+    expect(App.cites[1].children).toEqual([]);
+    expect(App.cites[0].children.map((c) => c.name)).toEqual(['广州', '深圳']);
+    expect(App.cites[0].children[0].children.map((c) => c.name)).toEqual(['荔湾']);
+
+    press('取消');
+    open(() => DialogUtil.showBottomCheckCity(HOME, App.cites, jest.fn()));
+    expect(rows('city')).toEqual(['广州', '深圳']);
+    await settleRequests();
+    expect(asked).toEqual(['0', '44']);
+  });
+
+  test('openings while the tree loads share one request and open one sheet', async () => {
+    serveAreas({ '0': ok([GD]), '44': ok(GD_CITIES) }, ['0']);
+    open(() => DialogUtil.showBottomCheckCity(HOME, App.cites, jest.fn()));
+    open(() => DialogUtil.showBottomCheckCity(HOME, App.cites, jest.fn()));
+    expect(sheetOpen()).toBe(false);
+
+    await release('0');
+    await waitFor(() => expect(rows('city')).toEqual(['广州', '深圳']));
+    expect(screen.getAllByTestId('wheel-province')).toHaveLength(1);
+    expect(asked).toEqual(['0', '44']);
+  });
+
+  test('a handle closed while the tree loads opens nothing', async () => {
+    serveAreas({ '0': ok([GD]) }, ['0']);
+    const handle = open(() => DialogUtil.showBottomCheckCity(HOME, App.cites, jest.fn()));
+    act(() => handle.close());
+    await release('0');
+    await settleRequests();
+    expect(App.cites).toHaveLength(1);
+    expect(sheetOpen()).toBe(false);
+  });
+
+  test.each<[string, boolean, string[] | null]>([
+    ['without the whole country nothing opens', false, null],
+    ['with the whole country only it is offered', true, ['全国']],
+  ])('a tree that fails to load: %s', async (_name, addAll, provinces) => {
+    serveAreas({ '0': { code: 500, msg: '服务异常' } });
+    open(() => DialogUtil.showBottomCheckCity(HOME, App.cites, jest.fn(), { addAll }));
+    await settleRequests();
+    expect(asked).toEqual(['0']);
+    if (provinces === null) expect(sheetOpen()).toBe(false);
+    else expect(rows('province')).toEqual(provinces);
+  });
+});
+
+describe('area picker: replies for provinces', () => {
+  test.each([
+    ['the older reply first', ['44', '33']],
+    ['the newer reply first', ['33', '44']],
+  ])('only the province still selected fills the city wheel: %s', async (_name, order) => {
+    App.cites = tree(GD, ZJ);
+    serveAreas({ '44': ok(GD_CITIES), '33': ok(ZJ_CITIES) }, ['44', '33']);
+    const onConfirm = jest.fn();
+    open(() => DialogUtil.showBottomCheckCity(HOME, App.cites, onConfirm));
+    turnTo('province', '浙江');
+    // Turning back and forth over provinces on their way asks for each of them once.
+    turnTo('province', '广东');
+    turnTo('province', '浙江');
+    await waitFor(() => expect(gates.size).toBe(2));
+
+    // Nothing can be chosen until the selected province's cities are there.
+    press('确定');
+    expect(sheetOpen()).toBe(true);
+
+    for (const [step, id] of order.entries()) {
+      await release(id);
+      const province = App.cites.find((p) => p.id === id)!;
+      await waitFor(() => expect(province.children).not.toHaveLength(0));
+      await settleRequests();
+      const zhejiangIn = order.slice(0, step + 1).includes('33');
+      expect(rows('city')).toEqual(zhejiangIn ? ['杭州'] : []);
+    }
+    expect(App.cites[0].children.map((c) => c.name)).toEqual(['广州', '深圳']);
+    expect(asked).toEqual(['44', '33']);
+
+    press('确定');
+    expect(onConfirm.mock.calls).toEqual([[App.cites[1], App.cites[1].children[0]]]);
+    expect(sheetOpen()).toBe(false);
+  });
+
+  test('a failed city request leaves the city wheel empty and "确定" hands nothing', async () => {
+    App.cites = tree(GD);
+    serveAreas({ '44': { code: 500, msg: '服务异常' } });
+    const onConfirm = jest.fn();
+    open(() => DialogUtil.showBottomCheckCity(HOME, App.cites, onConfirm));
+    await settleRequests();
+    expect(rows('city')).toEqual([]);
+    press('确定');
+    expect(sheetOpen()).toBe(false);
+    expect(onConfirm).not.toHaveBeenCalled();
+    expect(App.cites[0].children).toEqual([]);
+  });
+
+  test('getCities calls back once the cities are in the tree, and never after a failure', async () => {
+    const [gd, zj] = tree(GD, ZJ);
+    serveAreas({ '44': ok(GD_CITIES) });
+    const ready = jest.fn();
+    DialogUtil.getCities(gd, () => ready(gd.children.map((c) => c.name)), true);
+    DialogUtil.getCities(zj, () => ready('zj'));
+    await settleRequests();
+    expect(ready.mock.calls).toEqual([[['全广东省', '广州', '深圳']]]);
+  });
+});
+
+describe('area picker: the pseudo entries', () => {
+  test('"全国" and the all-cities rows are there once, and only for the openings that ask', async () => {
+    App.cites = tree(GD, ZJ);
+    serveAreas({ '44': ok(GD_CITIES) });
+    const steps: [{ addAll?: boolean; addAllCity?: boolean }, string[], string[], string[]][] = [
+      [
+        { addAll: true, addAllCity: true },
+        ['全国', '广东', '浙江'],
+        ['全部'],
+        ['全广东省', '广州', '深圳'],
+      ],
+      [
+        { addAll: true, addAllCity: true },
+        ['全国', '广东', '浙江'],
+        ['全部'],
+        ['全广东省', '广州', '深圳'],
+      ],
+      [{}, ['广东', '浙江'], ['广州', '深圳'], ['广州', '深圳']],
+      [
+        { addAllCity: true },
+        ['广东', '浙江'],
+        ['全广东省', '广州', '深圳'],
+        ['全广东省', '广州', '深圳'],
+      ],
+      [{ addAll: true }, ['全国', '广东', '浙江'], ['全部'], ['广州', '深圳']],
+    ];
+    for (const [options, provinces, startCities, gdCities] of steps) {
+      open(() => DialogUtil.showBottomCheckCity(HOME, App.cites, jest.fn(), options));
+      expect(rows('province')).toEqual(provinces);
+      await waitFor(() => expect(rows('city')).toEqual(startCities));
+      turnTo('province', '广东');
+      await waitFor(() => expect(rows('city')).toEqual(gdCities));
+      expect(App.cites.map((p) => p.name)).toEqual(provinces);
+      press('取消');
+    }
+    expect(asked).toEqual(['44']);
+  });
+});
+
+describe('area picker: what "确定" hands over', () => {
+  const onConfirm = jest.fn();
+  beforeEach(() => {
+    onConfirm.mockReset();
+    App.cites = tree(GD, ZJ);
+    serveAreas({ '44': ok(GD_CITIES), '33': ok(ZJ_CITIES) });
+  });
+  const all = { addAll: true, addAllCity: true };
+  const gd = () => App.cites.find((p) => p.id === '44')!;
+  const city = (name: string) => gd().children.find((c) => c.name === name)!;
+
+  test.each<[string, () => Promise<void>, () => unknown[][]]>([
+    [
+      '"全国" with "全部": no province and no city',
+      async () => {
+        open(() => DialogUtil.showBottomCheckCity(HOME, App.cites, onConfirm, all));
+        press('确定');
+      },
+      () => [[null, null]],
+    ],
+    [
+      'a province with its all-cities entry',
+      async () => {
+        open(() => DialogUtil.showBottomCheckCity(HOME, App.cites, onConfirm, all));
+        turnTo('province', '广东');
+        await waitFor(() => expect(rows('city')[0]).toBe('全广东省'));
+        press('确定');
+      },
+      () => [[gd(), expect.objectContaining({ id: '', name: '全广东省', shortName: '全部' })]],
+    ],
+    [
+      'a province and a turned city: the records of the tree',
+      async () => {
+        open(() => DialogUtil.showBottomCheckCity(HOME, App.cites, onConfirm));
+        await waitFor(() => expect(rows('city')).toEqual(['广州', '深圳']));
+        turnTo('city', '深圳');
+        press('确定');
+      },
+      () => [[gd(), city('深圳')]],
+    ],
+    [
+      'a start province and city, confirmed without turning',
+      async () => {
+        gd().children.push(...GD_CITIES.map((c) => City.fromJson(c)));
+        const isCheckOne = new City({ id: '44', name: '广东' });
+        const isCheckTwo = new City({ id: '4403', name: '深圳' });
+        open(() =>
+          DialogUtil.showBottomCheckCity(HOME, App.cites, onConfirm, { isCheckOne, isCheckTwo }),
+        );
+        press('确定');
+      },
+      () => [[gd(), city('深圳')]],
+    ],
+    [
+      '"取消"',
+      async () => {
+        open(() => DialogUtil.showBottomCheckCity(HOME, App.cites, onConfirm));
+        await waitFor(() => expect(rows('city')).toHaveLength(2));
+        press('取消');
+      },
+      () => [],
+    ],
+    [
+      'a tap outside',
+      async () => {
+        open(() => DialogUtil.showBottomCheckCity(HOME, App.cites, onConfirm));
+        await waitFor(() => expect(rows('city')).toHaveLength(2));
+        fireEvent.press(screen.getByTestId('dialog-mask'));
+      },
+      () => [],
+    ],
+  ])('%s', async (_name, scenario, expected) => {
+    await scenario();
+    expect(sheetOpen()).toBe(false);
+    expect(onConfirm.mock.calls).toEqual(expected());
+  });
+
+  test('a start city is honoured only when the cities are there: no request is made', async () => {
+    gd().children.push(...GD_CITIES.map((c) => City.fromJson(c)));
+    open(() =>
+      DialogUtil.showBottomCheckCity(HOME, App.cites, onConfirm, {
+        ...all,
+        isCheckOne: gd(),
+        isCheckTwo: city('深圳'),
+      }),
+    );
+    // The cities are not prepared again, so no all-cities row is added on this opening.
+    expect(rows('city')).toEqual(['广州', '深圳']);
+    await settleRequests();
+    expect(asked).toEqual([]);
+  });
+});
+
+describe('one-wheel picker', () => {
+  const tags = ['国五', '国六'].map((tagName, id) => new Tag().fromJson({ id, tagName }));
+  const kinds = ['卖车', '求购', '置换'];
+
+  test.each<[string, readonly unknown[], unknown, (() => void) | null, unknown]>([
+    ['the initial item, confirmed at once', kinds, '求购', null, '求购'],
+    ['no initial item: the first', kinds, null, null, '卖车'],
+    ['an initial item not in the list: the first', kinds, '二手', null, '卖车'],
+    ['a turned wheel', kinds, '卖车', () => scrollTo('item', 96), '置换'],
+    ['a wheel left between rows: the nearest', kinds, null, () => scrollTo('item', 70), '求购'],
+    ['a wheel flung past its end: the last', kinds, null, () => scrollTo('item', 900), '置换'],
+    ['a tapped row', kinds, null, () => turnTo('item', '求购'), '求购'],
+    [
+      'a tag rebuilt from its name: the list tag',
+      tags,
+      new Tag().copyWith({ tagName: '国六' }),
+      null,
+      tags[1],
+    ],
+  ])('%s', (_name, items, initial, turn, expected) => {
+    const onSelect = jest.fn();
+    open(() => DialogUtil.showBottomCheckItem(HOME, items, onSelect, initial));
+    turn?.();
+    press('确定');
+    expect(sheetOpen()).toBe(false);
+    expect(onSelect.mock.calls).toEqual([[expected]]);
+    if (expected instanceof Tag) expect(onSelect.mock.calls[0][0]).toBe(expected);
+  });
+
+  test('rows show a tag by its name and a missing item as an empty row', () => {
+    open(() => DialogUtil.showBottomCheckItem<Tag | null>(HOME, [...tags, null], jest.fn()));
+    expect(rows('item')).toEqual(['国五', '国六', '']);
+  });
+
+  test.each<[string, () => void]>([
+    ['"取消"', () => press('取消')],
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('dialog-mask'))],
+  ])('%s closes without a call', (_name, leave) => {
+    const onSelect = jest.fn();
+    open(() => DialogUtil.showBottomCheckItem(HOME, kinds, onSelect));
+    leave();
+    expect(sheetOpen()).toBe(false);
+    expect(onSelect).not.toHaveBeenCalled();
+  });
+
+  test('an empty list opens nothing', () => {
+    open(() => DialogUtil.showBottomCheckItem(HOME, [], jest.fn()));
+    expect(sheetOpen()).toBe(false);
+  });
+});
+
+test.each<[string, () => DialogHandle]>([
+  ['area picker', () => DialogUtil.showBottomCheckCity(HOME, tree(GD), jest.fn())],
+  ['one-wheel picker', () => DialogUtil.showBottomCheckItem(HOME, ['a'], jest.fn())],
+])('the %s closes the keyboard before it opens', async (_name, show) => {
+  serveAreas({ '44': ok(GD_CITIES) });
+  const dismiss = jest.spyOn(Keyboard, 'dismiss');
+  const seen: number[] = [];
+  dismiss.mockImplementation(() => {
+    seen.push(DialogStore.entries.length);
+  });
+  open(show);
+  expect(seen).toEqual([0]);
+  dismiss.mockRestore();
+  await settleRequests();
+});
