@@ -22,7 +22,8 @@ test('a dealer logs in with an SMS code and lands on the home shell', async ({ p
   await page.getByText('我已阅读并同意').click();
   await page.getByText('登录', { exact: true }).click();
 
-  await expect(page.getByText('我的', { exact: true })).toBeVisible();
+  const tabs = page.getByTestId('home-tab-bar');
+  for (const name of ['圈子', '同行', '我的']) await expect(tabs.getByText(name)).toBeVisible();
   const stored = await page.evaluate(() => window.localStorage.getItem('token'));
   const token = JSON.parse(stored ?? '{}') as { access_token?: string };
   expect(token.access_token).toBeTruthy();

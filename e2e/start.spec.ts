@@ -20,7 +20,7 @@ test('a stored login opens the home shell with the common headers on every reque
   const token = await devServer.login('13812345678');
   const errors = await openApp(page, { token });
   await skipSplash(page);
-  await expect(page.getByText('圈子')).toBeVisible();
+  await expect(page.getByTestId('home-tab-bar').getByText('圈子')).toBeVisible();
   const userInfo = (await devServer.requests()).filter(
     (r) => r.path === 'vkt-user/mobileUser/user',
   );
@@ -57,6 +57,6 @@ test('a lost login shows the server message and leaves the login page as the onl
   expect(await page.evaluate(() => window.localStorage.getItem('token'))).toBe('');
   // Only one page is left: the browser's back does not return to the home shell.
   expect(await page.evaluate(() => window.history.length)).toBeGreaterThan(0);
-  await expect(page.getByText('圈子')).toHaveCount(0);
+  await expect(page.getByTestId('home-tab-bar')).toHaveCount(0);
   await expectNoErrors(errors.filter((e) => !e.includes('Failed to load resource')));
 });
