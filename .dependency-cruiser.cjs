@@ -1,4 +1,5 @@
-/** Import rules checked in CI: no cycles, and the app never imports the stand-in back end. */
+/** Import rules checked in CI: no cycles, and the app never imports the stand-in back end (its
+ * tests may, to talk to it in-process). */
 module.exports = {
   forbidden: [
     {
@@ -10,7 +11,7 @@ module.exports = {
     {
       name: 'app-not-devserver',
       severity: 'error',
-      from: { path: '^src' },
+      from: { path: '^src', pathNot: '\\.test\\.tsx?$' },
       to: { path: '^devserver' },
     },
   ],

@@ -26,10 +26,14 @@ function build(entry: string | null, port: number, outDir: string): void {
     BASE_URL: `http://127.0.0.1:${port}/`,
   } as NodeJS.ProcessEnv;
   if (entry) env.TORVIQUE_BENCH_ENTRY = entry;
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
-    env,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir],
+    {
+      env,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
   if (result.status !== 0) throw new Error(`build of ${outDir} failed`);
 }
 

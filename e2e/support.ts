@@ -24,6 +24,7 @@ async function control(method: string, path: string, body?: unknown): Promise<un
 
 export const devServer = {
   reset: () => control('POST', 'reset'),
+  clearRequests: () => control('DELETE', 'requests'),
   requests: async (): Promise<LoggedRequest[]> => {
     const reply = (await control('GET', 'requests')) as
       LoggedRequest[] | { requests: LoggedRequest[] };

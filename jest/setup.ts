@@ -1,3 +1,6 @@
+import type * as React from 'react';
+import type * as ReactNative from 'react-native';
+
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
@@ -66,8 +69,8 @@ jest.mock('expo-secure-store', () => {
 }
 
 jest.mock('react-native-webview', () => {
-  const { forwardRef, createElement } = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { forwardRef, createElement } = jest.requireActual<typeof React>('react');
+  const { View } = jest.requireActual<typeof ReactNative>('react-native');
   // The page under test drives the web view through its props; the ref answers goBack.
   const WebView = forwardRef(function WebView(props: object, _ref) {
     return createElement(View, { ...props, testID: 'webview' });

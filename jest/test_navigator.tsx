@@ -11,6 +11,7 @@ import { navigationRef, settleLeftResults } from '../src/util/page';
 import { type RootStackParamList, type RouteName, Routes } from '../src/util/routes';
 import { DialogHost } from '../src/widget/dialog_host';
 import { LoadingHost } from '../src/widget/loading_host';
+import { NotificationHost } from '../src/widget/notification_host';
 
 const Stack = createNativeStackNavigator();
 
@@ -49,6 +50,7 @@ export function renderNavigator(
       </NavigationContainer>
       <DialogHost />
       <LoadingHost />
+      <NotificationHost />
     </>,
   );
 }

@@ -24,6 +24,7 @@ import { type RootStackParamList, Routes } from './util/routes';
 import { ShareWxUtil } from './vantolo/share_wx_util';
 import { DialogHost } from './widget/dialog_host';
 import { LoadingHost } from './widget/loading_host';
+import { NotificationHost } from './widget/notification_host';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -83,6 +84,7 @@ export function MyApp() {
         </NavigationContainer>
         <DialogHost />
         <LoadingHost />
+        <NotificationHost />
       </View>
     </SafeAreaProvider>
   );

@@ -75,6 +75,8 @@ export class HttpUtil {
       responseType: 'text',
       transformResponse: [(data: unknown) => data],
       validateStatus: (status) => status >= 200 && status < 300,
+      // No XSRF cookies are used; reading the browser's cookie store would only delay requests.
+      withXSRFToken: false,
     });
     this.client.interceptors.request.use(HttpLogger);
   }
@@ -154,7 +156,8 @@ function fail(callback: HttpCallBack, serverMsg: string | undefined, description
   }
 }
 
-function lostLogin(msg: unknown, session: number): void {
+/** The one lost-login path, also for the requests sent outside this client. */
+export function lostLogin(msg: unknown, session: number): void {
   const user = UserInfo.getInstance();
   // Replies to requests sent with a login that has already ended are dropped, so several
   // 401 replies at once log out once.

@@ -1,7 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { http, HttpResponse } from 'msw';
 import { Dimensions, StyleSheet, Text } from 'react-native';
+
+import { setupMswServer } from '../../jest/msw_server';
 
 import { Channels } from '../platform/channels';
 import { StandInMethodChannel } from '../platform/stand_in_method_channel';
@@ -24,6 +27,16 @@ import {
 } from './picture_preview';
 
 const PHOTOS = [1, 2, 3, 4, 5].map((n) => `https://oss.test/car/${n}.jpg`);
+
+// Saving fetches the shown photo's bytes.
+const server = setupMswServer();
+beforeEach(() => {
+  server.use(
+    http.get('https://oss.test/car/:name', () =>
+      HttpResponse.arrayBuffer(new Uint8Array([0xff, 0xd8, 0xff, 0xe0]).buffer),
+    ),
+  );
+});
 const LOCAL_BYTES = [0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10];
 
 function shareChannel(): StandInMethodChannel {

@@ -24,8 +24,14 @@ describe('App', () => {
   });
 
   test.each([
-    ['http://oss.test/a.jpg', 'http://oss.test/a.jpg?x-oss-process=image/resize,m_lfit,h_250,w_250'],
-    ['http://oss.test/a.jpg?v=2', 'http://oss.test/a.jpg?v=2?x-oss-process=image/resize,m_lfit,h_250,w_250'],
+    [
+      'http://oss.test/a.jpg',
+      'http://oss.test/a.jpg?x-oss-process=image/resize,m_lfit,h_250,w_250',
+    ],
+    [
+      'http://oss.test/a.jpg?v=2',
+      'http://oss.test/a.jpg?v=2?x-oss-process=image/resize,m_lfit,h_250,w_250',
+    ],
   ])('getImageMiniUrl(%s)', (url, mini) => {
     expect(App.getImageMiniUrl(url)).toBe(mini);
   });

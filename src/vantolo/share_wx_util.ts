@@ -1,25 +1,243 @@
+import { Url } from '../http/url';
 import { Channels } from '../platform/channels';
 import { type ChannelArgs } from '../platform/method_channel';
+import { type PermissionKind, type PermissionStatus } from '../platform/permissions';
+import { permissions } from '../platform/permissions_impl';
 import { App } from '../util/app';
-import { type NavContext } from '../util/page';
+import { DialogUtil } from '../util/dialog_util';
+import { Nav, type NavContext } from '../util/page';
+import { PermissionHaveStorage, PermissionUtil } from '../util/permission_util';
+import { PlatformUtil } from '../util/platform_util';
+import { Routes } from '../util/routes';
 import { T } from '../util/toast';
+import { isWebLink } from '../util/web_link';
 
-/** The app's own Android share service: forwarding service, WeChat hand-over. */
+import { readCachedPhoto } from './photo_cache';
+import { clearSavedAlbum } from './saved_album';
+
+type Context = NavContext | null | undefined;
+
+interface FlowOptions {
+  /** False when the user has just confirmed the permission hint: it isn't shown again. */
+  needCheckPermission?: boolean;
+}
+
+/** The largest photo handed to the share service; a bigger one is skipped like a missing one. */
+export const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
+
+const DOWNLOAD_TIMEOUT_MS = 60_000;
+
+const HINT_TITLE = '温馨提示';
+const GUIDE_TITLE = '一键分享引导';
+const NO_PHOTO = '该动态不能转发，动态文字已复制';
+const PERMISSION_PURPOSE = '即将申请使用媒体、相机、存储权限，使用该权限的目的是为您完成图片下载。';
+const NEED_ALBUM = '使用该功能需要打开相册和存储权限';
+const NEED_SERVICE = '使用该功能需要打开无障碍功能';
+const SERVICE_ON = '无障碍功能已打开';
+const DOWNLOADED = '图片下载成功，文案已复制，微信发送好友请黏贴。';
+const DOWNLOAD_FAILED = '图片下载失败，请重试';
+const SAVED = '图片保存成功';
+const SAVE_FAILED = '图片保存失败，请重试';
+const SHARE_FAILED = '转发失败，请重试';
+
+/** The photos as the channel takes them: "bitmapList0", "bitmapList1", … by position. */
+function photoEntries(photos: readonly Uint8Array[]): ChannelArgs {
+  const entries: ChannelArgs = {};
+  photos.forEach((bytes, index) => {
+    entries[`bitmapList${index}`] = bytes;
+  });
+  return entries;
+}
+
+async function statusOf(kind: PermissionKind): Promise<PermissionStatus | null> {
+  try {
+    return await permissions.status(kind);
+  } catch {
+    return null;
+  }
+}
+
+/** Whether the photos or the storage permission is granted already, without asking. */
+async function mediaGranted(): Promise<boolean> {
+  return (await statusOf('photos')) === 'granted' || (await statusOf('storage')) === 'granted';
+}
+
+function askPhotos(): Promise<boolean> {
+  return new Promise<boolean>((resolve) => {
+    PermissionUtil.requestCheckPermission('photos', resolve).catch(() => resolve(false));
+  });
+}
+
+/** Asks for the album; a refusal ends the flow with the way to the app's settings. */
+async function mayUseAlbum(context: Context): Promise<boolean> {
+  const photos = await askPhotos();
+  const storage = await PermissionHaveStorage().catch(() => false);
+  if (photos && storage) return true;
+  DialogUtil.showHintDialog(context, HINT_TITLE, NEED_ALBUM, {
+    callBack: () => void PermissionUtil.openAppSettings(),
+  });
+  return false;
+}
+
+/** The hint shown before the permissions are asked for the first time; its "确定" starts the
+ * flow again without it. False when the hint was shown and the flow ends here. */
+async function passPermissionHint(
+  context: Context,
+  needCheckPermission: boolean,
+  retry: () => void,
+): Promise<boolean> {
+  if (!needCheckPermission || (await mediaGranted())) return true;
+  DialogUtil.showHintDialog(context, HINT_TITLE, PERMISSION_PURPOSE, { callBack: retry });
+  return false;
+}
+
+/** One turn of the event loop: the HTTP client sends through a chain of promises, so a request
+ * started before it is on the wire after it, ahead of anything asked for later. */
+function letRequestLeave(): Promise<void> {
+  return new Promise<void>((resolve) => setTimeout(resolve, 0));
+}
+
+async function copyInstead(text: string): Promise<void> {
+  await App.setClipboardData(text).catch(() => undefined);
+  T.toast(NO_PHOTO);
+}
+
+/** Strips what an HTTP stack may rewrite on its way (fragment, percent-encoding, the host's
+ * case), so that only a real redirect makes the landing address differ from the asked one. */
+function comparable(url: string): string {
+  const bare = url.split('#')[0];
+  let decoded = bare;
+  try {
+    decoded = decodeURI(bare);
+  } catch {
+    // Not valid percent-encoding: compared as it is.
+  }
+  return decoded.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/?]*/i, (origin) => origin.toLowerCase());
+}
+
+function discard(response: Response): void {
+  response.body?.cancel().catch(() => undefined);
+}
+
+/** The body's bytes, or null once it proves larger than `maxBytes`; streamed where the
+ * platform can, so an oversized body is dropped part-way. */
+async function readCapped(response: Response, maxBytes: number): Promise<Uint8Array | null> {
+  const declared = Number(response.headers.get('content-length') ?? Number.NaN);
+  if (declared > maxBytes) {
+    discard(response);
+    return null;
+  }
+  const reader = response.body?.getReader();
+  if (!reader) {
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    return bytes.length <= maxBytes ? bytes : null;
+  }
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    total += value.length;
+    if (total > maxBytes) {
+      await reader.cancel().catch(() => undefined);
+      return null;
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(total);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return bytes;
+}
+
+/** The app's own Android share service: the forwarding service, WeChat hand-over, saving photos
+ * to the album. */
 export class ShareWxUtil {
   private static instance: ShareWxUtil | undefined;
+
+  // A forward or a save in progress: further taps do nothing until it ends. A flow that opens a
+  // dialog or the guide page ends there.
+  private running = false;
 
   private static _getInstance(): ShareWxUtil {
     ShareWxUtil.instance ??= new ShareWxUtil();
     return ShareWxUtil.instance;
   }
 
-  private invoke(method: string, args?: ChannelArgs): Promise<boolean> {
-    return Channels.shareWx.invokeMethod(method, args);
+  /** Only a true answer counts; a failing native side answers false. */
+  private async invoke(method: string, args?: ChannelArgs): Promise<boolean> {
+    try {
+      return (await Channels.shareWx.invokeMethod(method, args)) === true;
+    } catch {
+      return false;
+    }
+  }
+
+  private async exclusive(flow: () => Promise<void>): Promise<void> {
+    if (this.running) return;
+    this.running = true;
+    try {
+      await flow();
+    } finally {
+      this.running = false;
+    }
+  }
+
+  private _shareToTimeline(text: string, photos: readonly Uint8Array[]): Promise<boolean> {
+    return this.invoke('shareToTimeline', {
+      text,
+      isAutoFill: true,
+      isAutoPost: false,
+      needShowLoading: false,
+      ...photoEntries(photos),
+    });
+  }
+
+  private _shareToSession(text: string, photos: readonly Uint8Array[]): Promise<boolean> {
+    return this.invoke('shareToSession', { text, ...photoEntries(photos) });
+  }
+
+  private _downLoadPhoto(photos: readonly Uint8Array[]): Promise<boolean> {
+    return this.invoke('downLoadPhoto', photoEntries(photos));
+  }
+
+  /** The photos' bytes, fetched one after the other. A share takes them last to first (the last
+   * photo at position 0), a save in their own order; photos that can't be had are left out. */
+  private static async fetchPhotos(
+    urls: readonly string[],
+    order: 'first' | 'reversed' | 'inOrder',
+  ): Promise<Uint8Array[]> {
+    if (order === 'first') {
+      const bytes = await ShareWxUtil.getImageBytes(urls[0]);
+      return bytes ? [bytes] : [];
+    }
+    const photos: Uint8Array[] = [];
+    for (const url of urls) {
+      const bytes = await ShareWxUtil.getImageBytes(url);
+      if (!bytes) continue;
+      if (order === 'reversed') photos.unshift(bytes);
+      else photos.push(bytes);
+    }
+    return photos;
+  }
+
+  /** Saves the photos through the service; false when none could be fetched or it refused. */
+  private async savePhotos(urls: readonly string[]): Promise<boolean> {
+    const photos = await ShareWxUtil.fetchPhotos(urls, 'inOrder');
+    if (photos.length === 0) return false;
+    return this._downLoadPhoto(photos);
   }
 
   /** Only a true answer counts as the forwarding service being on. */
   static isServiceEnabled(): Promise<boolean> {
     return ShareWxUtil._getInstance().invoke('isServiceEnabled');
+  }
+
+  static openService(): Promise<boolean> {
+    return ShareWxUtil._getInstance().invoke('openService');
   }
 
   static stopService(): Promise<boolean> {
@@ -30,54 +248,171 @@ export class ShareWxUtil {
     return ShareWxUtil._getInstance().invoke('openWx');
   }
 
-  // The three sharing calls below hand only the text over for now: the service check, the
-  // permission prompts and the photo bytes arrive with the forwarding service.
+  /** Deletes the pictures the app saved to the album, then the native side's own files. */
+  static async clearTmpFile(): Promise<boolean> {
+    try {
+      await clearSavedAlbum();
+    } catch {
+      // Mostly the album may not be read yet: ask now, and leave the pictures to the next time.
+      await PermissionUtil.requestCheckPermissionBack('storage').catch(() => false);
+      await PermissionUtil.requestCheckPermissionBack('photos').catch(() => false);
+    }
+    return ShareWxUtil._getInstance().invoke('clearTmpFile');
+  }
 
   /** One-tap forward of a post to WeChat Moments; a sold car (`onlyFirst`) goes with its first
-   * photo only. The forward is recorded at once, whatever happens to the share. */
-  static async shareWxTimeline(
-    _context: NavContext | null | undefined,
+   * photo only. */
+  static shareWxTimeline(
+    context: Context,
     postId: number | string,
     text: string,
-    _images: readonly string[],
-    _onlyFirst: boolean,
-    _options: { needCheckPermission?: boolean } = {},
+    photos: readonly string[],
+    onlyFirst: boolean,
+    { needCheckPermission = true }: FlowOptions = {},
   ): Promise<void> {
-    void App.dynamicTurnPost(postId);
-    await ShareWxUtil._getInstance().invoke('shareToTimeline', { text });
+    const self = ShareWxUtil._getInstance();
+    const retry = () =>
+      void ShareWxUtil.shareWxTimeline(context, postId, text, photos, onlyFirst, {
+        needCheckPermission: false,
+      });
+    return self.exclusive(async () => {
+      if (photos.length === 0) {
+        await copyInstead(text);
+        return;
+      }
+      if (!(await ShareWxUtil.isServiceEnabled())) {
+        Nav.start(Routes.WebViewPage, {
+          url: Url.SHARE_GUIDE_H5,
+          title: GUIDE_TITLE,
+          text,
+          imageUrls: [...photos],
+          onlyFirst,
+        });
+        return;
+      }
+      if (!(await passPermissionHint(context, needCheckPermission, retry))) return;
+      // Recorded here, before any photo is fetched, whatever the checks below decide; the reply
+      // isn't awaited.
+      App.dynamicTurnPost(postId).catch(() => undefined);
+      await letRequestLeave();
+      if (!(await mayUseAlbum(context))) return;
+      if (!(await ShareWxUtil.isServiceEnabled())) {
+        // The service went off meanwhile: switch it on, and the user forwards again.
+        DialogUtil.showHintDialog(context, HINT_TITLE, NEED_SERVICE, {
+          callBack: () =>
+            void (async () => {
+              await PlatformUtil.checkBattery();
+              if (await ShareWxUtil.openService()) T.toast(SERVICE_ON);
+            })(),
+        });
+        return;
+      }
+      const bytes = await ShareWxUtil.fetchPhotos(photos, onlyFirst ? 'first' : 'reversed');
+      if (!(await self._shareToTimeline(text, bytes))) T.toast(SHARE_FAILED);
+    });
   }
 
   /** Sends a post's text and photos to a WeChat friend; same first-photo rule as Moments. */
-  static async shareWxSession(
-    _context: NavContext | null | undefined,
+  static shareWxSession(
+    context: Context,
     text: string,
-    _images: readonly string[],
-    _onlyFirst: boolean,
-    _options: { needCheckPermission?: boolean } = {},
+    photos: readonly string[],
+    onlyFirst: boolean,
+    { needCheckPermission = true }: FlowOptions = {},
   ): Promise<void> {
-    await ShareWxUtil._getInstance().invoke('shareToSession', { text });
+    const self = ShareWxUtil._getInstance();
+    const retry = () =>
+      void ShareWxUtil.shareWxSession(context, text, photos, onlyFirst, {
+        needCheckPermission: false,
+      });
+    return self.exclusive(async () => {
+      if (photos.length === 0) {
+        await copyInstead(text);
+        return;
+      }
+      if (!(await passPermissionHint(context, needCheckPermission, retry))) return;
+      if (!(await mayUseAlbum(context))) return;
+      const bytes = await ShareWxUtil.fetchPhotos(photos, onlyFirst ? 'first' : 'reversed');
+      if (!(await self._shareToSession(text, bytes))) T.toast(SHARE_FAILED);
+    });
   }
 
-  /** Saves a post's photos to the album and copies its text. */
-  static async downLoadPhoto(
-    _context: NavContext | null | undefined,
+  /** Saves a post's photos to the album and copies its text. Nothing to save does nothing. */
+  static downLoadPhoto(
+    context: Context,
     text: string,
-    _images: readonly string[],
-    _options: { needCheckPermission?: boolean } = {},
+    photos: readonly string[],
+    { needCheckPermission = true }: FlowOptions = {},
   ): Promise<void> {
-    await ShareWxUtil._getInstance().invoke('downLoadPhoto', { text });
+    const self = ShareWxUtil._getInstance();
+    const retry = () =>
+      void ShareWxUtil.downLoadPhoto(context, text, photos, { needCheckPermission: false });
+    return self.exclusive(async () => {
+      if (photos.length === 0) return;
+      if (!(await passPermissionHint(context, needCheckPermission, retry))) return;
+      if (!(await mayUseAlbum(context))) return;
+      if (!(await self.savePhotos(photos))) {
+        T.toast(DOWNLOAD_FAILED);
+        return;
+      }
+      await App.setClipboardData(text).catch(() => undefined);
+      T.toast(DOWNLOADED);
+    });
   }
 
-  /** Saves photos to the album without copying any text (the picture viewer saves the one
-   * shown). Nothing to save does nothing. For now no bytes are fetched and no permission is
-   * asked: both arrive with the forwarding service. */
-  static async downLoadOnePhoto(
-    _context: NavContext | null | undefined,
-    images: readonly string[],
-    _options: { needCheckPermission?: boolean } = {},
+  /** Saves photos without copying any text (the picture viewer saves the one shown). */
+  static downLoadOnePhoto(
+    context: Context,
+    photos: readonly string[],
+    { needCheckPermission = true }: FlowOptions = {},
   ): Promise<void> {
-    if (images.length === 0) return;
-    await ShareWxUtil._getInstance().invoke('downLoadPhoto', {});
-    T.toast('图片保存成功');
+    const self = ShareWxUtil._getInstance();
+    const retry = () =>
+      void ShareWxUtil.downLoadOnePhoto(context, photos, { needCheckPermission: false });
+    return self.exclusive(async () => {
+      if (photos.length === 0) return;
+      if (!(await passPermissionHint(context, needCheckPermission, retry))) return;
+      if (!(await mayUseAlbum(context))) return;
+      T.toast((await self.savePhotos(photos)) ? SAVED : SAVE_FAILED);
+    });
+  }
+
+  /** One photo's bytes as the file was fetched: from the image cache when it is there, else
+   * downloaded. Only http(s) addresses are read, and nothing larger than `MAX_PHOTO_BYTES`. */
+  static async getImageBytes(url: string | null | undefined): Promise<Uint8Array | null> {
+    if (!isWebLink(url)) return null;
+    return (
+      (await readCachedPhoto(url, MAX_PHOTO_BYTES)) ?? ShareWxUtil.downloadImageToUint8List(url)
+    );
+  }
+
+  /** A plain GET without the app's headers or cookies. Only a 200 reply of the address itself
+   * counts: a redirect, any other status, an empty or oversized body or an error give null. */
+  private static async downloadImageToUint8List(url: string): Promise<Uint8Array | null> {
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), DOWNLOAD_TIMEOUT_MS);
+    try {
+      const response = await fetch(url, {
+        method: 'GET',
+        redirect: 'manual',
+        credentials: 'omit',
+        signal: abort.signal,
+      });
+      // React Native's HTTP stack follows redirects whatever it is told: the landing address
+      // gives them away.
+      const landed = response.url ?? '';
+      const redirected =
+        response.redirected === true || (landed !== '' && comparable(landed) !== comparable(url));
+      if (response.status !== 200 || redirected) {
+        discard(response);
+        return null;
+      }
+      const bytes = await readCapped(response, MAX_PHOTO_BYTES);
+      return bytes && bytes.length > 0 ? bytes : null;
+    } catch {
+      return null;
+    } finally {
+      clearTimeout(timer);
+    }
   }
 }
