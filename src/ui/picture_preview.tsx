@@ -28,6 +28,7 @@ import { type RootStackParamList } from '../util/routes';
 import { T } from '../util/toast';
 import { UI, useUI } from '../util/ui';
 import { ShareWxUtil } from '../vantolo/share_wx_util';
+import { BackArrow } from '../widget/drawn_icons';
 
 /** One photo as the viewer is handed it. */
 export type PreviewImage = RootStackParamList['PicturePreview']['images'][number];
@@ -586,40 +587,6 @@ const PhotoPage = memo(function PhotoPage({ image, index, width, height, link }:
 });
 
 // ---- drawn icons ----
-
-/** The arrow-back icon on a 24-unit grid, like the material one. */
-function BackArrow({ size, color }: { size: number; color: string }) {
-  const unit = size / 24;
-  const arm = 8 * Math.SQRT2 * unit;
-  return (
-    <View style={{ width: size, height: size }}>
-      <View
-        style={{
-          position: 'absolute',
-          left: 5 * unit,
-          top: 11 * unit,
-          width: 15 * unit,
-          height: 2 * unit,
-          backgroundColor: color,
-        }}
-      />
-      {/* A square turned by 45°: its left and bottom edges make the arrow's head. */}
-      <View
-        style={{
-          position: 'absolute',
-          left: 12 * unit - arm / 2,
-          top: 12 * unit - arm / 2,
-          width: arm,
-          height: arm,
-          borderLeftWidth: 2 * unit,
-          borderBottomWidth: 2 * unit,
-          borderColor: color,
-          transform: [{ rotate: '45deg' }],
-        }}
-      />
-    </View>
-  );
-}
 
 /** The save (floppy disk) icon on a 24-unit grid, cut out in the colour behind it. */
 function SaveIcon({ size, color, behind }: { size: number; color: string; behind: string }) {

@@ -13,6 +13,7 @@ import { ShareWxUtil } from '../vantolo/share_wx_util';
 import { BarIcon, MeAppBar } from '../widget/me_app_bar';
 import { MeButton } from '../widget/me_button';
 import { WebView, type WebViewHandle } from '../widget/web_view';
+import { BackArrow, CloseMark } from '../widget/drawn_icons';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'WebViewPage'>;
 
@@ -46,58 +47,6 @@ async function openAlipay(url: string): Promise<void> {
     // No app takes it: the same as none installed.
   }
   T.toast('未安装软件');
-}
-
-// ---- the bar's icons: material arrow-back and clear, on a 24-unit grid ----
-
-function BackArrow() {
-  const unit = ICON_SIZE / 24;
-  const arm = 8 * Math.SQRT2 * unit;
-  const stroke = 2 * unit;
-  return (
-    <View style={{ width: ICON_SIZE, height: ICON_SIZE }}>
-      <View
-        style={[
-          styles.abs,
-          styles.fill,
-          { left: 5 * unit, top: 11 * unit, width: 15 * unit, height: stroke },
-        ]}
-      />
-      {/* A square turned by 45°: its left and bottom edges draw the head. */}
-      <View
-        style={[
-          styles.abs,
-          {
-            left: 12 * unit - arm / 2,
-            top: 12 * unit - arm / 2,
-            width: arm,
-            height: arm,
-            borderLeftWidth: stroke,
-            borderBottomWidth: stroke,
-            borderColor: ICON_COLOR,
-            transform: [{ rotate: '45deg' }],
-          },
-        ]}
-      />
-    </View>
-  );
-}
-
-function ClearCross() {
-  const unit = ICON_SIZE / 24;
-  const length = 14 * Math.SQRT2 * unit;
-  const bar: ViewStyle = {
-    left: (ICON_SIZE - length) / 2,
-    top: 11 * unit,
-    width: length,
-    height: 2 * unit,
-  };
-  return (
-    <View style={{ width: ICON_SIZE, height: ICON_SIZE }}>
-      <View style={[styles.abs, styles.fill, bar, { transform: [{ rotate: '45deg' }] }]} />
-      <View style={[styles.abs, styles.fill, bar, { transform: [{ rotate: '-45deg' }] }]} />
-    </View>
-  );
 }
 
 function ShareGuideButton({ onPress }: { onPress: () => void }) {
@@ -176,11 +125,16 @@ export function WebViewPage({ route }: Props) {
   }, [key]);
 
   const leading = [
-    <BarIcon key="back" onTap={goBack} icon={<BackArrow />} accessibilityLabel="返回" />,
+    <BarIcon
+      key="back"
+      onTap={goBack}
+      icon={<BackArrow size={ICON_SIZE} color={ICON_COLOR} />}
+      accessibilityLabel="返回"
+    />,
     <BarIcon
       key="close"
       onTap={() => Nav.finish(key)}
-      icon={<ClearCross />}
+      icon={<CloseMark size={ICON_SIZE} color={ICON_COLOR} />}
       size={ICON_SIZE}
       accessibilityLabel="关闭"
     />,
@@ -212,6 +166,4 @@ export function WebViewPage({ route }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colours.white },
   body: { flex: 1, backgroundColor: Colours.white },
-  abs: { position: 'absolute' },
-  fill: { backgroundColor: ICON_COLOR },
 });

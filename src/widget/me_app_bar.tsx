@@ -25,6 +25,7 @@ import { AssetImage } from '../util/image';
 import { Nav, type NavContext } from '../util/page';
 import { UI, useUI } from '../util/ui';
 
+import { BackArrow, CloseMark } from './drawn_icons';
 import { type Insets, insetsMargin } from './me_button';
 
 /** A tap action; absent means the item takes no taps. */
@@ -112,59 +113,6 @@ export function limitLength(previous: string, next: string, max: number): string
 }
 
 // ---- drawn icons ----
-
-/** The arrow-back icon, drawn on a 24-unit grid like the material icon. */
-function BackArrow({ size, color }: { size: number; color: ColorValue }) {
-  const unit = size / 24;
-  const arm = 8 * Math.SQRT2 * unit;
-  return (
-    <View style={{ width: size, height: size }}>
-      <View
-        style={{
-          position: 'absolute',
-          left: 5 * unit,
-          top: 11 * unit,
-          width: 15 * unit,
-          height: 2 * unit,
-          backgroundColor: color,
-        }}
-      />
-      {/* A square turned by 45°: its left and bottom edges become the arrow's head. */}
-      <View
-        style={{
-          position: 'absolute',
-          left: 12 * unit - arm / 2,
-          top: 12 * unit - arm / 2,
-          width: arm,
-          height: arm,
-          borderLeftWidth: 2 * unit,
-          borderBottomWidth: 2 * unit,
-          borderColor: color,
-          transform: [{ rotate: '45deg' }],
-        }}
-      />
-    </View>
-  );
-}
-
-/** A cross, drawn like the material close icon. */
-function CloseMark({ size, color }: { size: number; color: ColorValue }) {
-  const length = (14 * Math.SQRT2 * size) / 24;
-  const bar: ViewStyle = {
-    position: 'absolute',
-    left: (size - length) / 2,
-    top: size / 2 - Math.max(1, size / 12) / 2,
-    width: length,
-    height: Math.max(1, size / 12),
-    backgroundColor: color,
-  };
-  return (
-    <View style={{ width: size, height: size }}>
-      <View style={[bar, { transform: [{ rotate: '45deg' }] }]} />
-      <View style={[bar, { transform: [{ rotate: '-45deg' }] }]} />
-    </View>
-  );
-}
 
 // ---- bar items ----
 
