@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState } from 'react';
-import { BackHandler, Linking, StyleSheet, View, type ViewStyle } from 'react-native';
+import { BackHandler, Linking, StyleSheet, View } from 'react-native';
 
 import { Colours } from '../theme/colors';
 import { Nav } from '../util/page';
