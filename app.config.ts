@@ -20,15 +20,23 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   slug: 'torvique',
   version: '1.0.0',
   orientation: 'portrait',
-  userInterfaceStyle: 'light',
   scheme: 'torvique',
   android: {
     package: 'com.vantolo.torvique',
     versionCode: 1,
-    blockedPermissions: [
-      'android.permission.RECORD_AUDIO',
+    // Photos: the media permission from Android 13, shared storage before it (saving to the
+    // album needs write access up to Android 9). No audio, video or all-files access.
+    permissions: [
+      'android.permission.CAMERA',
+      'android.permission.READ_MEDIA_IMAGES',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.READ_MEDIA_VIDEO',
+      'android.permission.READ_MEDIA_AUDIO',
+      'android.permission.MANAGE_EXTERNAL_STORAGE',
       'android.permission.SYSTEM_ALERT_WINDOW',
     ],
   },
