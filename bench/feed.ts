@@ -111,7 +111,7 @@ async function scrollStep(page: Page): Promise<void> {
         continue;
       if (!best || el.scrollHeight > best.scrollHeight) best = el;
     }
-    best?.scrollBy(0, 600);
+    best?.scrollBy(0, 1600);
   });
   await page.waitForTimeout(50);
 }
@@ -166,7 +166,7 @@ async function measure(port: number, rowSelector: string): Promise<Figures> {
 
     let stable = 0;
     let lastAsked = -1;
-    for (let i = 0; i < 3000 && stable < 40; i++) {
+    for (let i = 0; i < 1500 && stable < 15; i++) {
       await scrollStep(page);
       const n = await asked();
       stable = n === lastAsked ? stable + 1 : 0;

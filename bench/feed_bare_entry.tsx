@@ -41,7 +41,7 @@ function BareFeed() {
 
 function Root() {
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider style={styles.page}>
       <BareFeed />
     </SafeAreaProvider>
   );

@@ -8,8 +8,11 @@ test.beforeEach(async () => {
   await devServer.reset();
 });
 
+/** The feed pages the app asked for (not the test's own look-up). */
 async function feedQueries(): Promise<Record<string, string>[]> {
-  return (await devServer.requests()).filter((r) => r.path === FEED).map((r) => r.query);
+  return (await devServer.requests())
+    .filter((r) => r.path === FEED && r.headers.device === 'Android')
+    .map((r) => r.query);
 }
 
 /** Scrolls the visible feed down by wheel turns over its middle. */
@@ -72,8 +75,7 @@ test('the main road: consent, splash, SMS login, the circle feed and its filters
   await scrollFeed(page, 10);
   await page.waitForTimeout(1000);
   const pages = (await feedQueries()).map((q) => Number(q.pageNum));
-  const pulled = pages.slice(pages.lastIndexOf(1));
-  expect(pulled).toEqual(Array.from({ length: lastPage }, (_, i) => i + 1));
+  expect(pages).toEqual(Array.from({ length: lastPage }, (_, i) => i + 1));
 
   // A kind filter and an area filter change what the stand-in is asked.
   await devServer.clearRequests();
