@@ -12,7 +12,7 @@ export interface DialogHandle {
 /** A centred card on a dim mask, or a sheet that slides up from the bottom edge. */
 export type DialogPlacement = 'center' | 'bottom';
 
-export interface DialogSpec {
+export interface DialogOptions {
   /** The page that owns the dialog; null or absent: nobody, it stays until closed. */
   context: NavContext | null | undefined;
   placement: DialogPlacement;
@@ -23,7 +23,7 @@ export interface DialogSpec {
   render: (close: () => void) => ReactNode;
 }
 
-export interface DialogEntry extends Readonly<DialogSpec> {
+export interface DialogEntry extends Readonly<DialogOptions> {
   readonly id: number;
   /** The top page when the dialog was shown; a page pushed over it covers the dialog too. */
   readonly anchor: string | null;
@@ -100,12 +100,12 @@ function close(id: number): void {
 export const DialogStore = {
   /** Opens a dialog over the current top page. A dialog whose page has already left the
    * stack (a late reply of a closed page) is not shown; its handle does nothing. */
-  show(spec: DialogSpec): DialogHandle {
+  show(dialog: DialogOptions): DialogHandle {
     const id = nextId++;
     const handle: DialogHandle = { close: () => close(id) };
     const stack = stackSnapshot();
-    if (stack !== null && !ownerPresent(spec.context, stack)) return handle;
-    const entry: DialogEntry = { ...spec, id, anchor: stack?.top ?? null, hidden: false };
+    if (stack !== null && !ownerPresent(dialog.context, stack)) return handle;
+    const entry: DialogEntry = { ...dialog, id, anchor: stack?.top ?? null, hidden: false };
     publish([...entries, entry]);
     return handle;
   },

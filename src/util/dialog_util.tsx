@@ -15,7 +15,7 @@ import { Url } from '../http/url';
 import { Colours } from '../theme/colors';
 
 import { closeInput } from './build_context';
-import { type DialogHandle, type DialogSpec, DialogStore } from './dialog_store';
+import { type DialogHandle, type DialogOptions, DialogStore } from './dialog_store';
 import { EditFormat } from './edit_format';
 import { Nav, type NavContext } from './page';
 import { Routes } from './routes';
@@ -42,8 +42,8 @@ const PRIVACY_TERMS =
 
 const PHONE_LENGTH = 11;
 
-function show(context: Context, spec: Omit<DialogSpec, 'context'>): DialogHandle {
-  return DialogStore.show({ context, ...spec });
+function show(context: Context, dialog: Omit<DialogOptions, 'context'>): DialogHandle {
+  return DialogStore.show({ context, ...dialog });
 }
 
 /** Closes the dialog first, then runs the action, so the action may open the next one. */
