@@ -1,6 +1,5 @@
 import { randomInt, randomUUID } from 'node:crypto';
 
-import { AVATAR_COUNT, imagePath } from './images';
 import {
   type AppVersion,
   type Area,
@@ -20,7 +19,7 @@ import {
   type TagRecord,
   type User,
 } from './records';
-import { SEED_PASSWORD } from './seed/dealers';
+import { userRecord } from './seed/dealers';
 import { buildSeed } from './seed/seed';
 import { Switches } from './switches';
 import { tagRecordOfText } from './trade_tags';
@@ -136,28 +135,11 @@ export class Store {
   /** A new account for a phone number that logs in by SMS code for the first time. */
   createUser(phone: string): User {
     const userId = Math.max(...this.users.keys()) + 1;
-    const user: User = {
-      userId,
-      phonenUmber: phone,
-      password: SEED_PASSWORD,
-      openid: null,
-      nickName: `车商${phone.slice(-4)}`,
-      avatar: imagePath(`avatar_${userId % AVATAR_COUNT}`),
+    const user = userRecord(userId, `车商${phone.slice(-4)}`, phone, {
       sex: '0',
-      address: '',
-      personalDescription: '',
-      tag: '',
-      vipType: 'v0',
-      show: '01',
-      showPhonen: phone,
-      showWx: '',
-      status: '0',
-      isAdmin: false,
-      userSource: 'app',
       createTime: this.now(),
       loginDate: null,
-      dealershipId: null,
-    };
+    });
     this.users.set(userId, user);
     return user;
   }

@@ -90,6 +90,37 @@ const PHONE_PREFIXES = [
 const VIP_TYPES = ['v0', 'v0', 'v0', 'v1', 'v1', 'v2', 'v3'];
 const DAY = 86_400_000;
 
+/** An ordinary dealer account with nothing filled in yet, as the sign-up makes it. */
+export function userRecord(
+  userId: number,
+  nickName: string,
+  phone: string,
+  { sex, createTime, loginDate }: Pick<User, 'sex' | 'createTime' | 'loginDate'>,
+): User {
+  return {
+    userId,
+    phonenUmber: phone,
+    password: SEED_PASSWORD,
+    openid: null,
+    nickName,
+    avatar: imagePath(`avatar_${userId % AVATAR_COUNT}`),
+    sex,
+    address: '',
+    personalDescription: '',
+    tag: '',
+    vipType: 'v0',
+    show: '01',
+    showPhonen: phone,
+    showWx: '',
+    status: '0',
+    isAdmin: false,
+    userSource: 'app',
+    createTime,
+    loginDate,
+    dealershipId: null,
+  };
+}
+
 export interface People {
   users: User[];
   dealerships: Dealership[];
@@ -142,28 +173,12 @@ export function seedPeople(
     }
   };
 
-  const base = (userId: number, nickName: string, phone: string): User => ({
-    userId,
-    phonenUmber: phone,
-    password: SEED_PASSWORD,
-    openid: null,
-    nickName,
-    avatar: imagePath(`avatar_${userId % AVATAR_COUNT}`),
-    sex: '1',
-    address: '',
-    personalDescription: '',
-    tag: '',
-    vipType: 'v0',
-    show: '01',
-    showPhonen: phone,
-    showWx: '',
-    status: '0',
-    isAdmin: false,
-    userSource: 'app',
-    createTime: now - random.int(30, 720) * DAY,
-    loginDate: now - random.int(0, 6) * DAY,
-    dealershipId: null,
-  });
+  const base = (userId: number, nickName: string, phone: string): User =>
+    userRecord(userId, nickName, phone, {
+      sex: '1',
+      createTime: now - random.int(30, 720) * DAY,
+      loginDate: now - random.int(0, 6) * DAY,
+    });
 
   DEALERS.forEach(([nickName, shop, place], i) => {
     const userId = 10001 + i;
