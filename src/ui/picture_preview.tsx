@@ -22,7 +22,7 @@ import {
 } from 'react-native';
 
 import { Colours } from '../theme/colors';
-import { ImagePlaceholder } from '../util/image';
+import { ImagePlaceholder, NET_RETRIES, RETRY_DELAY_MS } from '../util/image';
 import { Nav } from '../util/page';
 import { type RootStackParamList } from '../util/routes';
 import { T } from '../util/toast';
@@ -185,8 +185,6 @@ function isZoomed(state: ZoomState): boolean {
 
 /** Free room around each photo. */
 const PAGE_INSET = 5;
-const NET_RETRIES = 3;
-const RETRY_DELAY_MS = 100;
 /** A touch that moves less than this is a tap. */
 const TAP_SLOP = 10;
 const TAP_MAX_MS = 500;

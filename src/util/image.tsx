@@ -13,8 +13,9 @@ export type LoadState = 'loading' | 'completed' | 'failed';
 /** A size that may be left open; an open size takes the parent's room. */
 type Size = number | null | undefined;
 
-const NET_RETRIES = 3;
-const RETRY_DELAY_MS = 100;
+/** A network picture that fails is asked again this many times, this far apart. */
+export const NET_RETRIES = 3;
+export const RETRY_DELAY_MS = 100;
 const LOADING_BG = '#F9F9F9';
 const IDLE_BG = '#F7F6F9';
 const LOGO = 'images/logo.png';
