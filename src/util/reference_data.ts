@@ -57,7 +57,8 @@ const STEPS: readonly ListStep[] = [
     () => Url.join(Url.VKT_AREA, '0'),
     () => new City(),
     (caches, rows) => {
-      if (rows.length > 0) caches.cites = rows;
+      // Filled in place: the area picker works on the same tree and may have filled it first.
+      if (rows.length > 0 && caches.cites.length === 0) caches.cites.push(...rows);
     },
   ),
   listStep(
