@@ -65,32 +65,39 @@ async function token(port: number): Promise<string> {
   return reply.token ?? reply.access_token ?? '';
 }
 
-/** Collects frame times and long tasks in the page from the moment it is installed. */
-function installProbes(): void {
-  const w = window as unknown as Record<string, unknown>;
-  const frames: number[] = [];
-  const longTasks: number[] = [];
-  w.__frames = frames;
-  w.__longTasks = longTasks;
-  w.__feedReplyAt = null;
-  let last = performance.now();
-  const tick = (now: number) => {
-    frames.push(now - last);
-    last = now;
-    requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) longTasks.push(entry.duration);
-  }).observe({ type: 'longtask', buffered: true });
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      if (entry.name.includes('recommended/list') && entry.name.includes('pageNum=1')) {
-        w.__feedReplyAt ??= (entry as PerformanceResourceTiming).responseEnd;
+/** Collects frame times and long tasks in the page from the moment it is installed. Kept as
+ * page source: the runner's compiler would wrap named functions in a helper the page lacks. */
+const PROBES = `
+  (() => {
+    const frames = [];
+    const longTasks = [];
+    window.__frames = frames;
+    window.__longTasks = longTasks;
+    window.__feedReplyAt = null;
+    window.__firstRowsAt = null;
+    let last = performance.now();
+    const tick = (now) => {
+      frames.push(now - last);
+      last = now;
+      if (window.__firstRowsAt === null && window.__feedReplyAt !== null &&
+          document.querySelectorAll(window.__rowSelector).length >= 10) {
+        window.__firstRowsAt = now;
       }
-    }
-  }).observe({ type: 'resource', buffered: true });
-}
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) longTasks.push(entry.duration);
+    }).observe({ type: 'longtask', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (entry.name.includes('recommended/list') && entry.name.includes('pageNum=1')) {
+          window.__feedReplyAt ??= entry.responseEnd;
+        }
+      }
+    }).observe({ type: 'resource', buffered: true });
+  })();
+`;
 
 async function heapAndNodes(page: Page): Promise<{ nodes: number; heapMB: number }> {
   const cdp = await page.context().newCDPSession(page);
@@ -103,13 +110,18 @@ async function heapAndNodes(page: Page): Promise<{ nodes: number; heapMB: number
 
 async function scrollStep(page: Page): Promise<void> {
   await page.evaluate(() => {
-    // The feed's scroller: the tallest element that scrolls vertically.
-    let best: HTMLElement | null = null;
-    for (const el of Array.from(document.querySelectorAll<HTMLElement>('div'))) {
-      const style = getComputedStyle(el);
-      if (!/(auto|scroll)/.test(style.overflowY) || el.scrollHeight <= el.clientHeight + 10)
-        continue;
-      if (!best || el.scrollHeight > best.scrollHeight) best = el;
+    // The feed's scroller: the tallest element that scrolls vertically, found once and marked, so
+    // that looking for it costs the page nothing on later steps.
+    let best = document.querySelector<HTMLElement>('[data-bench-scroller]');
+    if (!best || !best.isConnected || best.scrollHeight <= best.clientHeight + 10) {
+      best = null;
+      for (const el of Array.from(document.querySelectorAll<HTMLElement>('div'))) {
+        const style = getComputedStyle(el);
+        if (!/(auto|scroll)/.test(style.overflowY) || el.scrollHeight <= el.clientHeight + 10)
+          continue;
+        if (!best || el.scrollHeight > best.scrollHeight) best = el;
+      }
+      best?.setAttribute('data-bench-scroller', '');
     }
     best?.scrollBy(0, 1600);
   });
@@ -132,7 +144,9 @@ async function measure(port: number, rowSelector: string): Promise<Figures> {
       },
       { value: JSON.stringify({ access_token: access, expires_in: 7200 }) },
     );
-    await context.addInitScript(installProbes);
+    await context.addInitScript({
+      content: `window.__rowSelector = ${JSON.stringify(rowSelector)};${PROBES}`,
+    });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -142,9 +156,10 @@ async function measure(port: number, rowSelector: string): Promise<Figures> {
       timeout: 120_000,
       polling: 'raf',
     });
+    await page.waitForFunction(() => (window as unknown as Record<string, unknown>).__firstRowsAt);
     const firstCardsMs = await page.evaluate(() => {
-      const w = window as unknown as Record<string, number | null>;
-      return performance.now() - (w.__feedReplyAt ?? performance.now());
+      const w = window as unknown as Record<string, number>;
+      return w.__firstRowsAt - w.__feedReplyAt;
     });
 
     // Fill to 50 posts, take the first snapshot, then reset the frame record for the scroll.

@@ -220,6 +220,42 @@ describe('BaseList', () => {
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
   });
 
+  test('a page whose rows leave the list unfilled asks the next one, until the rows fill it', async () => {
+    const seen = serve((query) =>
+      query.get('pageNum') === '3'
+        ? { code: 500, msg: '服务繁忙' }
+        : { code: 200, total: 40, rows: rows(query.get('pageNum') ?? '', 3) },
+    );
+    renderList();
+    const list = screen.getByTestId('list');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 600 } } });
+    await screen.findByText('1-0');
+    // Three short rows: the list is not filled, so page 2 is asked without a pull-up.
+    fireEvent(list, 'contentSizeChange', 375, 150);
+    await screen.findByText('2-0');
+    expect(seen.map((query) => query.get('pageNum'))).toEqual(['1', '2']);
+
+    // Still unfilled: page 3 is asked, and fails; its failure asks nothing again by itself.
+    fireEvent(list, 'contentSizeChange', 375, 300);
+    expect(await screen.findByText('服务繁忙')).toBeTruthy();
+    fireEvent(list, 'contentSizeChange', 375, 300);
+    await act(async () => {});
+    expect(seen.map((query) => query.get('pageNum'))).toEqual(['1', '2', '3']);
+
+    // A page that fills the list waits for the pull-up.
+    server.use(
+      http.get(Url.DYNAMIC_COLLECT_LIST, ({ request }) => {
+        seen.push(new URL(request.url).searchParams);
+        return HttpResponse.json({ code: 200, total: 40, rows: rows('满', 10) });
+      }),
+    );
+    pullUp();
+    await screen.findByText('满-0');
+    fireEvent(list, 'contentSizeChange', 375, 1200);
+    await act(async () => {});
+    expect(seen.map((query) => query.get('pageNum'))).toEqual(['1', '2', '3', '3']);
+  });
+
   test('a later page when the list already holds total toasts "暂无更多数据！"', async () => {
     serve((query) => ({
       code: 200,

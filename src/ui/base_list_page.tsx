@@ -47,6 +47,8 @@ import {
 /** Load-more starts when the end of the list comes this close. */
 const LOAD_MORE_DISTANCE = 60;
 const BOTTOM_GAP = 10;
+const RENDER_BATCH = 3;
+const WINDOW_SCREENS = 7;
 
 export type ListFilter = Readonly<Record<string, unknown>>;
 
@@ -116,6 +118,10 @@ export function BaseList<T>(props: BaseListProps<T>) {
   const mounted = useRef(false);
   const listRef = useRef<FlatList<Cell<T>>>(null);
   const [height, setHeight] = useState(0);
+  // Set by each page that arrives and cleared once its rows are measured: a page whose rows leave
+  // the list unfilled asks for the next one, since no scroll will ever reach an end to pull up.
+  const fillPending = useRef(false);
+  const heightRef = useRef(0);
 
   useEffect(() => {
     latest.current = props;
@@ -154,10 +160,13 @@ export function BaseList<T>(props: BaseListProps<T>) {
             const bean = new Bean<T[]>(body, template == null ? [] : [template], {
               dataName: 'rows',
             });
-            finish(applyReply(core.current, request.id, bean, latest.current.addData));
+            const applied = applyReply(core.current, request.id, bean, latest.current.addData);
+            if (!applied.stale) fillPending.current = bean.code === 200;
+            finish(applied);
           },
           (msg) => {
             if (!mounted.current) return;
+            fillPending.current = false;
             finish(applyFailure(core.current, request.id, msg));
           },
         ),
@@ -251,8 +260,21 @@ export function BaseList<T>(props: BaseListProps<T>) {
   );
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
-    setHeight(event.nativeEvent.layout.height);
+    heightRef.current = event.nativeEvent.layout.height;
+    setHeight(heightRef.current);
   }, []);
+
+  const onContentSizeChange = useCallback(
+    (_width: number, contentHeight: number) => {
+      const state = core.current;
+      const visible = heightRef.current;
+      if (!fillPending.current || visible === 0) return;
+      if (state.pending !== null || state.list.length === 0) return;
+      fillPending.current = false;
+      if (contentHeight <= visible + LOAD_MORE_DISTANCE) onLoad();
+    },
+    [onLoad],
+  );
 
   const empty = view.list.length === 0;
 
@@ -265,7 +287,8 @@ export function BaseList<T>(props: BaseListProps<T>) {
       renderItem={renderItem}
       keyExtractor={cellKey}
       stickyHeaderIndices={stickyTitleIndices ? [...stickyTitleIndices] : undefined}
-      contentContainerStyle={styles.grow}
+      // Only an empty list grows, to centre its empty view: rows are measured at their own height.
+      contentContainerStyle={empty ? styles.grow : undefined}
       ListFooterComponent={
         empty ? (
           <>
@@ -290,11 +313,13 @@ export function BaseList<T>(props: BaseListProps<T>) {
       onEndReached={onLoad}
       onEndReachedThreshold={height > 0 ? LOAD_MORE_DISTANCE / height : 0.1}
       onLayout={onLayout}
+      onContentSizeChange={onContentSizeChange}
       // Android drops pinned headers that clipping has detached, so pinned lists keep theirs.
       removeClippedSubviews={Platform.OS === 'android' && !stickyTitleIndices?.length}
       initialNumToRender={PAGE_SIZE}
-      maxToRenderPerBatch={PAGE_SIZE}
-      windowSize={11}
+      // Rows past the first page are drawn a few at a time, so drawing never holds a scroll up.
+      maxToRenderPerBatch={RENDER_BATCH}
+      windowSize={WINDOW_SCREENS}
     />
   );
 }

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { act, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { ImageUtil, type LoadState, NetImage } from './image';
+import { AssetImage, ImageUtil, type LoadState, NetImage } from './image';
 
 const PHOTO = 'https://oss.test/car/1.jpg';
 
@@ -162,10 +162,25 @@ describe('asset and memory images', () => {
     expect(placeholder().hasLogo).toBe(true);
   });
 
-  test('a shipped asset is drawn, tinted', () => {
-    render(ImageUtil.assetImage('images/empty.png', { width: 40, height: 40, color: '#FF0000' }));
-    const images = screen.UNSAFE_queryAllByType(Image);
-    expect(images[0].props).toMatchObject({ tintColor: '#FF0000', contentFit: 'cover' });
+  test('a shipped asset is drawn at once, tinted; one that fails to load shows the logo', () => {
+    render(
+      <AssetImage
+        path="images/empty.png"
+        width={40}
+        height={40}
+        color="#FF0000"
+        testID="picture"
+      />,
+    );
+    expect(screen.queryByTestId('image-placeholder')).toBeNull();
+    const picture = screen.UNSAFE_getByType(Image);
+    expect(picture.props).toMatchObject({
+      tintColor: '#FF0000',
+      contentFit: 'cover',
+      style: { width: 40, height: 40 },
+    });
+    failLoad();
+    expect(placeholder()).toMatchObject({ style: { width: 40, height: 40 }, hasLogo: true });
   });
 
   test.each([[null], [new Uint8Array(0)]])('the bytes %p show the logo', (bytes) => {

@@ -215,20 +215,24 @@ export interface AssetImageProps {
   testID?: string;
 }
 
-/** A picture shipped with the app, with placeholders; an empty or unknown path shows the logo
- * placeholder. */
+/** A picture shipped with the app; an empty or unknown path, or one that fails to load, shows the
+ * logo placeholder. Shipped pictures are at hand, so there is no loading state to draw: a card
+ * holds many icons, and each drawn state would be one more view and one more redraw. */
 export function AssetImage({ path, width, height, fit = 'cover', color, testID }: AssetImageProps) {
+  const source = assetOf(path);
+  const key = path ?? '';
+  const [failed, setFailed] = useState<string | null>(null);
+  if (source == null || failed === key) return <ImagePlaceholder width={width} height={height} />;
   return (
-    <StatefulImage
-      sourceKey={`asset:${path ?? ''}`}
-      source={assetOf(path)}
-      width={width}
-      height={height}
-      fit={fit}
-      retries={0}
-      cachePolicy="memory"
-      tintColor={color}
+    <Image
       testID={testID}
+      source={source}
+      contentFit={fit}
+      cachePolicy="memory"
+      transition={0}
+      tintColor={color}
+      onError={() => setFailed(key)}
+      style={boxSize(width, height)}
     />
   );
 }

@@ -6,6 +6,8 @@ import { type Subscription } from '../bus/bus';
 import { HttpCallBack, HttpUtil } from '../http/http_util';
 import { Url } from '../http/url';
 
+import { hasAreaTree, loadAreaTree } from './area_tree';
+
 /** The caches of reference data; `App` holds them. */
 export interface ReferenceCaches {
   cites: City[];
@@ -21,9 +23,11 @@ type ListKey = 'cites' | 'brands' | 'hotBrands' | 'willTags' | 'letTags' | 'circ
 
 interface ListStep {
   key: ListKey;
-  url: () => string;
-  /** Takes a reply into the caches when it is successful. */
-  read: (caches: ReferenceCaches, body: unknown) => void;
+  /** Whether the cache already holds its list. */
+  has: (caches: ReferenceCaches) => boolean;
+  /** Asks for the list and takes a successful reply into the caches; resolves true when the
+   * request was lost on the way (any reply ends the retries). */
+  fetch: (caches: ReferenceCaches) => Promise<boolean>;
 }
 
 export const RETRY_MS = 5000;
@@ -36,10 +40,27 @@ function listStep<M extends JsonModel<M>>(
 ): ListStep {
   return {
     key,
-    url,
-    read: (caches, body) => {
-      const bean = new Bean(body, [row()]);
-      if (bean.code === 200 && bean.data) take(caches, bean.data);
+    has: (caches) => caches[key].length > 0,
+    fetch: (caches) => {
+      let lost = false;
+      return HttpUtil.getInstance()
+        .get(
+          url(),
+          null,
+          new HttpCallBack(
+            (body) => {
+              const bean = new Bean(body, [row()]);
+              if (bean.code === 200 && bean.data) take(caches, bean.data);
+            },
+            () => {
+              lost = true;
+            },
+          ),
+        )
+        .then(
+          () => lost,
+          () => lost,
+        );
     },
   };
 }
@@ -52,15 +73,12 @@ function refill(tags: Tag[], rows: Tag[]): void {
 }
 
 const STEPS: readonly ListStep[] = [
-  listStep(
-    'cites',
-    () => Url.join(Url.VKT_AREA, '0'),
-    () => new City(),
-    (caches, rows) => {
-      // Filled in place: the area picker works on the same tree and may have filled it first.
-      if (rows.length > 0 && caches.cites.length === 0) caches.cites.push(...rows);
-    },
-  ),
+  {
+    key: 'cites',
+    // The area picker fills the same tree through the same loader.
+    has: (caches) => hasAreaTree(caches.cites),
+    fetch: (caches) => loadAreaTree(caches.cites).then((failure) => failure !== null),
+  },
   listStep(
     'brands',
     () => Url.CAR_BRAND,
@@ -107,20 +125,16 @@ let live = 0;
 function quiet(): void {}
 
 function ask(caches: ReferenceCaches, step: ListStep): void {
-  if (caches[step.key].length > 0 || inFlight.has(step.key) || retries.has(step.key)) return;
+  if (step.has(caches) || inFlight.has(step.key) || retries.has(step.key)) return;
   inFlight.add(step.key);
-  void HttpUtil.getInstance()
-    .get(
-      step.url(),
-      null,
-      new HttpCallBack(
-        (body) => step.read(caches, body),
-        // Only a failure on the way is asked again; any reply ends the chain.
-        () => retryLater(caches, step),
-      ),
-    )
-    .catch(quiet)
-    .finally(() => inFlight.delete(step.key));
+  void step
+    .fetch(caches)
+    .then((lost) => {
+      inFlight.delete(step.key);
+      // Only a failure on the way is asked again; any reply ends the chain.
+      if (lost) retryLater(caches, step);
+    })
+    .catch(quiet);
 }
 
 function retryLater(caches: ReferenceCaches, step: ListStep): void {

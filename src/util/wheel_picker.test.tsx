@@ -143,6 +143,27 @@ describe('area picker: the tree and its cache', () => {
     expect(asked).toEqual(['0', '44']);
   });
 
+  test('an opening while the start-up load asks for the tree shares its one request', async () => {
+    // The other start-up lists are answered empty: only the tree matters here.
+    server.use(http.get('*', () => HttpResponse.json({ code: 200, data: [] })));
+    serveAreas({ '0': ok([GD]), '44': ok(GD_CITIES) }, ['0']);
+    const startUp = App.initData();
+    open(() => DialogUtil.showBottomCheckCity(HOME, App.cites, jest.fn()));
+
+    await release('0');
+    await waitFor(() => expect(rows('city')).toEqual(['广州', '深圳']));
+    // The city by IP is asked under the same address.
+    expect(asked.filter((id) => id !== 'ip')).toEqual(['0', '44']);
+    startUp.cancel();
+  });
+
+  test('a tree lost on the way is toasted and opens nothing', async () => {
+    serveAreas({});
+    open(() => DialogUtil.showBottomCheckCity(HOME, App.cites, jest.fn()));
+    expect(await screen.findByTestId('toast')).toBeTruthy();
+    expect(sheetOpen()).toBe(false);
+  });
+
   test('a handle closed while the tree loads opens nothing', async () => {
     serveAreas({ '0': ok([GD]) }, ['0']);
     const handle = open(() => DialogUtil.showBottomCheckCity(HOME, App.cites, jest.fn()));

@@ -22,9 +22,11 @@ import { HttpCallBack, HttpUtil } from '../http/http_util';
 import { Url } from '../http/url';
 import { Colours } from '../theme/colors';
 
+import { hasAreaTree, loadAreaTree } from './area_tree';
 import { closeInput } from './build_context';
 import { type DialogHandle, DialogStore } from './dialog_store';
 import { type NavContext } from './page';
+import { T } from './toast';
 import { UI } from './ui';
 
 type Context = NavContext | null | undefined;
@@ -41,7 +43,6 @@ const LENS_LINE = '#DDDDDD';
 
 const WHOLE_COUNTRY = '全国';
 const ALL = '全部';
-const TREE_ID = '0';
 
 const useNativeDriver = Platform.OS !== 'web';
 
@@ -72,10 +73,6 @@ function wholeCountry(): City {
   return country;
 }
 
-function hasRealProvince(provinces: readonly City[]): boolean {
-  return provinces.some((province) => !isWholeCountry(province));
-}
-
 /** Drops an all-cities entry left by an earlier opening and adds a fresh one when asked. */
 function markAllCities(province: City, addAllCity: boolean): void {
   const cities = province.children.filter((city) => city.shortName !== ALL);
@@ -83,38 +80,8 @@ function markAllCities(province: City, addAllCity: boolean): void {
   province.children.splice(0, province.children.length, ...cities);
 }
 
-// One request in flight per list and per province; later askers wait for the same reply.
-const treeLoads = new WeakMap<City[], (() => void)[]>();
+// One request in flight per province; later askers wait for the same reply.
 const cityLoads = new WeakMap<City, ((ok: boolean) => void)[]>();
-
-/** Fills an empty province list in place from the server's province tree, then calls `done`
- * whatever the outcome. */
-function loadTree(provinces: City[], done: () => void): void {
-  const waiting = treeLoads.get(provinces);
-  if (waiting) {
-    waiting.push(done);
-    return;
-  }
-  treeLoads.set(provinces, [done]);
-  const settle = () => {
-    const waiters = treeLoads.get(provinces) ?? [];
-    treeLoads.delete(provinces);
-    waiters.forEach((waiter) => waiter());
-  };
-  HttpUtil.getInstance()
-    .get(
-      Url.join(Url.VKT_AREA, TREE_ID),
-      null,
-      new HttpCallBack((body) => {
-        // Provinces are copied out of the row template, so they come without their cities.
-        const bean = new Bean<City[]>(body, [new City()]);
-        const rows = bean.data ?? [];
-        if (bean.code !== 200 || rows.length === 0 || hasRealProvince(provinces)) return;
-        provinces.splice(0, provinces.length, ...rows);
-      }),
-    )
-    .then(settle, settle);
-}
 
 /** Makes sure the province's cities are in the tree; `done(false)` when they couldn't be had. */
 function prepareCities(province: City, addAllCity: boolean, done: (ok: boolean) => void): void {
@@ -554,7 +521,7 @@ export function showBottomCheckCity(
   options: CheckCityOptions = {},
 ): DialogHandle {
   closeInput();
-  if (hasRealProvince(provinces)) return openAreaSheet(context, provinces, onConfirm, options);
+  if (hasAreaTree(provinces)) return openAreaSheet(context, provinces, onConfirm, options);
 
   let cancelled = false;
   let sheet: DialogHandle = NO_HANDLE;
@@ -566,7 +533,8 @@ export function showBottomCheckCity(
     },
   };
   waitingOpening = handle;
-  loadTree(provinces, () => {
+  void loadAreaTree(provinces).then((failure) => {
+    if (failure !== null) T.toast(failure);
     if (cancelled || waitingOpening !== handle) return;
     waitingOpening = null;
     sheet = openAreaSheet(context, provinces, onConfirm, options);
