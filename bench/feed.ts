@@ -9,6 +9,10 @@ const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const APP_PORT = 8796;
 const BARE_PORT = 8797;
 const FEED_PATH = 'vkt-dynamic/dynamic/recommended/list';
+// A brisk finger: about two cards a step, a step every few frames.
+const SCROLL_STEP_PX = 600;
+const SCROLL_PAUSE_MS = 30;
+const END_QUIET_MS = 8000;
 
 interface Figures {
   firstCardsMs: number;
@@ -37,10 +41,22 @@ function build(entry: string | null, port: number, outDir: string): void {
   if (result.status !== 0) throw new Error(`build of ${outDir} failed`);
 }
 
+function stop(child: ChildProcess): void {
+  if (child.pid !== undefined) process.kill(-child.pid, 'SIGTERM');
+}
+
 async function startServer(port: number, staticDir: string): Promise<ChildProcess> {
+  // A server left on the port would be measured in place of this build.
+  const stale = await fetch(`http://127.0.0.1:${port}/__dev/requests`).then(
+    () => true,
+    () => false,
+  );
+  if (stale) throw new Error(`port ${port} is already taken`);
+  // Its own process group, so that stopping it takes the runner's child process too.
   const child = spawn('npx', ['tsx', 'devserver/main.ts'], {
     env: { ...process.env, PORT: String(port), STATIC_DIR: staticDir },
     stdio: 'ignore',
+    detached: true,
   });
   for (let i = 0; i < 100; i++) {
     try {
@@ -51,7 +67,7 @@ async function startServer(port: number, staticDir: string): Promise<ChildProces
     }
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
-  child.kill();
+  stop(child);
   throw new Error('stand-in back end did not start');
 }
 
@@ -109,7 +125,7 @@ async function heapAndNodes(page: Page): Promise<{ nodes: number; heapMB: number
 }
 
 async function scrollStep(page: Page): Promise<void> {
-  await page.evaluate(() => {
+  await page.evaluate((step) => {
     // The feed's scroller: the tallest element that scrolls vertically, found once and marked, so
     // that looking for it costs the page nothing on later steps.
     let best = document.querySelector<HTMLElement>('[data-bench-scroller]');
@@ -123,9 +139,9 @@ async function scrollStep(page: Page): Promise<void> {
       }
       best?.setAttribute('data-bench-scroller', '');
     }
-    best?.scrollBy(0, 1600);
-  });
-  await page.waitForTimeout(50);
+    best?.scrollBy(0, step);
+  }, SCROLL_STEP_PX);
+  await page.waitForTimeout(SCROLL_PAUSE_MS);
 }
 
 async function measure(port: number, rowSelector: string): Promise<Figures> {
@@ -179,13 +195,16 @@ async function measure(port: number, rowSelector: string): Promise<Figures> {
       w.__longTasks.length = 0;
     });
 
-    let stable = 0;
-    let lastAsked = -1;
-    for (let i = 0; i < 1500 && stable < 15; i++) {
+    // Scrolls until no new page has been asked for a while: the list has met its end.
+    let lastAsked = await asked();
+    let lastChange = Date.now();
+    while (Date.now() - lastChange < END_QUIET_MS) {
       await scrollStep(page);
       const n = await asked();
-      stable = n === lastAsked ? stable + 1 : 0;
-      lastAsked = n;
+      if (n !== lastAsked) {
+        lastAsked = n;
+        lastChange = Date.now();
+      }
     }
     const scroll = await page.evaluate(() => {
       const w = window as unknown as Record<string, number[]>;
@@ -253,7 +272,7 @@ async function main(): Promise<void> {
       `  bare growth 50 → 500 posts: DOM ${(bare.at500.nodes / bare.at50.nodes).toFixed(2)}×, heap ${(bare.at500.heapMB / bare.at50.heapMB).toFixed(2)}×`,
     );
   } finally {
-    servers.forEach((s) => s.kill());
+    servers.forEach(stop);
   }
 }
 

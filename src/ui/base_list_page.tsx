@@ -47,8 +47,8 @@ import {
 /** Load-more starts when the end of the list comes this close. */
 const LOAD_MORE_DISTANCE = 60;
 const BOTTOM_GAP = 10;
-const RENDER_BATCH = 3;
-const WINDOW_SCREENS = 7;
+const RENDER_BATCH = 1;
+const WINDOW_SCREENS = 5;
 
 export type ListFilter = Readonly<Record<string, unknown>>;
 

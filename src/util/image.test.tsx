@@ -76,11 +76,17 @@ describe('network images', () => {
   test('grey while loading, then the picture alone', () => {
     render(<NetImage url={PHOTO} width={90} height={60} testID="picture" />);
     expect(requested()).toEqual([PHOTO]);
-    expect(placeholder().hasLogo).toBe(false);
+    expect(StyleSheet.flatten(screen.getByTestId('image-loading').props.style)).toMatchObject({
+      width: 90,
+      height: 60,
+      backgroundColor: '#F9F9F9',
+    });
+    expect(screen.queryByTestId('image-logo')).toBeNull();
 
     fireEvent(screen.getByTestId('picture'), 'load', {
       nativeEvent: { cacheType: 'disk', source: { url: PHOTO, width: 90, height: 60 } },
     });
+    expect(screen.queryByTestId('image-loading')).toBeNull();
     expect(screen.queryByTestId('image-placeholder')).toBeNull();
     expect(screen.getByTestId('picture').props).toMatchObject({ cachePolicy: 'disk' });
   });
@@ -100,7 +106,8 @@ describe('network images', () => {
         // A new image view: a fresh request for the same address.
         expect(screen.getByTestId('picture')).not.toBe(before);
         expect(requested()).toEqual([PHOTO]);
-        expect(placeholder().hasLogo).toBe(false);
+        expect(screen.getByTestId('image-loading')).toBeTruthy();
+        expect(screen.queryByTestId('image-logo')).toBeNull();
       }
       failLoad();
       expect(requested()).toEqual([]);

@@ -75,6 +75,8 @@ interface StatefulImageProps {
   cachePolicy: 'disk' | 'memory';
   tintColor?: string;
   recyclingKey?: string;
+  /** Rounds the box's corners, clipping the picture and its placeholders. */
+  radius?: number;
   testID?: string;
 }
 
@@ -98,8 +100,10 @@ function StatefulImage({
   cachePolicy,
   tintColor,
   recyclingKey,
+  radius,
   testID,
 }: StatefulImageProps) {
+  const clip = radius ? { borderRadius: radius, overflow: 'hidden' as const } : null;
   const [progress, setProgress] = useState<LoadProgress>({
     key: sourceKey,
     attempt: 0,
@@ -132,7 +136,8 @@ function StatefulImage({
   }, [current.retryDue, sourceKey]);
 
   if (source == null || current.status === 'failed') {
-    return <ImagePlaceholder width={width} height={height} />;
+    const placeholder = <ImagePlaceholder width={width} height={height} />;
+    return clip ? <View style={[boxSize(width, height), clip]}>{placeholder}</View> : placeholder;
   }
 
   const onLoad = () =>
@@ -145,8 +150,13 @@ function StatefulImage({
         : { ...p, status: 'failed' };
     });
 
+  const loading = current.status === 'loading';
+  // While loading the box itself is the grey placeholder; the picture covers it once in.
   return (
-    <View style={boxSize(width, height)}>
+    <View
+      testID={loading ? 'image-loading' : undefined}
+      style={[boxSize(width, height), loading ? styles.loading : null, clip]}
+    >
       <Image
         key={current.attempt}
         testID={testID}
@@ -160,11 +170,6 @@ function StatefulImage({
         onError={onError}
         style={styles.fill}
       />
-      {current.status === 'loading' ? (
-        <View style={StyleSheet.absoluteFill}>
-          <ImagePlaceholder width={width} height={height} isLoading />
-        </View>
-      ) : null}
     </View>
   );
 }
@@ -176,6 +181,8 @@ export interface NetImageProps {
   fit?: ImageFit;
   /** Rows of a recycled list pass their id, so a reused row never shows another row's picture. */
   recyclingKey?: string;
+  /** Rounds the corners (in place of an `ImageClip` around it: one view less a picture). */
+  radius?: number;
   testID?: string;
 }
 
@@ -187,6 +194,7 @@ export function NetImage({
   height,
   fit = 'cover',
   recyclingKey,
+  radius,
   testID,
 }: NetImageProps) {
   const source = useMemo(() => (url ? { uri: url } : null), [url]);
@@ -200,6 +208,7 @@ export function NetImage({
       retries={NET_RETRIES}
       cachePolicy="disk"
       recyclingKey={recyclingKey}
+      radius={radius}
       testID={testID}
     />
   );
@@ -399,4 +408,5 @@ const styles = StyleSheet.create({
   logo: { flexGrow: 1, alignSelf: 'stretch' },
   square: { aspectRatio: 1 },
   clip: { overflow: 'hidden' },
+  loading: { backgroundColor: LOADING_BG },
 });

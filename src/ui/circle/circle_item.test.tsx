@@ -196,11 +196,14 @@ describe('photo grid', () => {
     // A record without an address asks for nothing.
     const second = within(screen.getByTestId('photo-1')).UNSAFE_getAllByType(Image);
     expect(second.map((image) => image.props.source?.uri)).toEqual([undefined]);
-    const clip = within(screen.getByTestId('photo-0')).getByTestId('image-clip');
-    expect(StyleSheet.flatten(clip.props.style)).toMatchObject({
+    // Grey and rounded while the thumbnail is on its way.
+    const box = within(screen.getByTestId('photo-0')).getByTestId('image-loading');
+    expect(StyleSheet.flatten(box.props.style)).toMatchObject({
       width: cellSize(),
       height: cellSize(),
       borderRadius: 5,
+      overflow: 'hidden',
+      backgroundColor: '#F9F9F9',
     });
   });
 

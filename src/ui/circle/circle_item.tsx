@@ -128,13 +128,13 @@ function AvatarBlock({ post, url }: { post: DynamicCircle; url: string }) {
       builder={(redraw) => (
         <View style={styles.avatarSlot}>
           <Pressable accessibilityLabel="车商主页" onPress={() => openPeer(post)}>
-            <ImageClip radius={AVATAR / 2} width={AVATAR} height={AVATAR}>
-              {post.avatar ? (
-                <NetImage url={post.avatar} width={AVATAR} height={AVATAR} />
-              ) : (
+            {post.avatar ? (
+              <NetImage url={post.avatar} width={AVATAR} height={AVATAR} radius={AVATAR / 2} />
+            ) : (
+              <ImageClip radius={AVATAR / 2} width={AVATAR} height={AVATAR}>
                 <AssetImage path={LOGO} width={AVATAR} height={AVATAR} />
-              )}
-            </ImageClip>
+              </ImageClip>
+            )}
           </Pressable>
           {post.isVip ? (
             <View pointerEvents="none" style={styles.vip}>
@@ -241,14 +241,13 @@ function PhotoGrid({ post, images }: { post: DynamicCircle; images: readonly str
           testID={`photo-${index}`}
           onPress={() => Nav.start(Routes.PicturePreview, { images: [...images], index })}
         >
-          <ImageClip radius={PHOTO_RADIUS} width={cell} height={cell}>
-            <NetImage
-              url={address === '' ? '' : App.getImageMiniUrl(address)}
-              width={cell}
-              height={cell}
-              recyclingKey={`${post.id ?? ''}:${index}`}
-            />
-          </ImageClip>
+          <NetImage
+            url={address === '' ? '' : App.getImageMiniUrl(address)}
+            width={cell}
+            height={cell}
+            radius={PHOTO_RADIUS}
+            recyclingKey={`${post.id ?? ''}:${index}`}
+          />
         </Pressable>
       ))}
       {layer ? (
