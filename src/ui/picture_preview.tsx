@@ -1,7 +1,7 @@
 import { type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -22,7 +22,7 @@ import {
 } from 'react-native';
 
 import { Colours } from '../theme/colors';
-import { ImagePlaceholder, NET_RETRIES, RETRY_DELAY_MS } from '../util/image';
+import { ImagePlaceholder, NET_RETRIES, useImageLoad } from '../util/image';
 import { Nav } from '../util/page';
 import { type RootStackParamList } from '../util/routes';
 import { T } from '../util/toast';
@@ -519,30 +519,17 @@ const PhotoPage = memo(function PhotoPage({ image, index, width, height, link }:
   const [gesture] = useState(() => new PhotoGesture(index, link, width, height));
   useLayoutEffect(() => gesture.resize(width, height), [gesture, width, height]);
 
-  const [attempt, setAttempt] = useState(0);
-  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  const [retryDue, setRetryDue] = useState(false);
-  useEffect(() => {
-    if (!retryDue) return;
-    const timer = setTimeout(() => {
-      setRetryDue(false);
-      setAttempt((a) => a + 1);
-    }, RETRY_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [retryDue]);
-
+  // A network photo is asked again, like every network picture of the app.
+  const load = useImageLoad(uri ?? '', isNet ? NET_RETRIES : 0);
+  const { attempt, status } = load;
+  const loaded = load.onLoad;
   const onLoad = useCallback(
     (event: ImageLoadEventData) => {
-      setStatus('loaded');
+      loaded();
       gesture.decoded({ width: event.source.width, height: event.source.height });
     },
-    [gesture],
+    [gesture, loaded],
   );
-  // A network photo is asked again, like every network picture of the app.
-  const onError = useCallback(() => {
-    if (isNet && attempt < NET_RETRIES) setRetryDue(true);
-    else setStatus('failed');
-  }, [attempt, isNet]);
 
   const frame: ViewStyle = {
     left: PAGE_INSET,
@@ -568,7 +555,7 @@ const PhotoPage = memo(function PhotoPage({ image, index, width, height, link }:
             transition={0}
             style={StyleSheet.absoluteFill}
             onLoad={onLoad}
-            onError={onError}
+            onError={load.onError}
           />
         ) : null}
         {uri && status === 'loading' ? (

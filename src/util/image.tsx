@@ -1,5 +1,5 @@
 import { Image, type ImageContentFit, type ImageSource } from 'expo-image';
-import { type ReactElement, useEffect, useMemo, useState } from 'react';
+import { type ReactElement, useCallback, useEffect, useMemo, useState } from 'react';
 import { type DimensionValue, StyleSheet, View } from 'react-native';
 
 import { assetOf, Assets } from './assets';
@@ -87,23 +87,19 @@ interface LoadProgress {
   retryDue: boolean;
 }
 
-/** An image that shows the placeholder of its load state. A failed load is asked again by
- * remounting the image (the picture component has no retry of its own), `retries` times,
- * then the failed placeholder stays and nothing more is asked. */
-function StatefulImage({
-  sourceKey,
-  source,
-  width,
-  height,
-  fit,
-  retries,
-  cachePolicy,
-  tintColor,
-  recyclingKey,
-  radius,
-  testID,
-}: StatefulImageProps) {
-  const clip = radius ? { borderRadius: radius, overflow: 'hidden' as const } : null;
+/** Where a picture's load stands, for a picture component that has no retry of its own. */
+export interface ImageLoad {
+  /** Changes with each new try: the picture is remounted under it as its key. */
+  attempt: number;
+  status: LoadState;
+  onLoad(): void;
+  onError(): void;
+}
+
+/** Follows the load of the picture `sourceKey`: a failure is asked again `retries` times, each
+ * after `RETRY_DELAY_MS`, then the load counts as failed. A new key starts over, keeping a shown
+ * picture counted as shown until the new one is in (a gapless change). */
+export function useImageLoad(sourceKey: string, retries: number): ImageLoad {
   const [progress, setProgress] = useState<LoadProgress>({
     key: sourceKey,
     attempt: 0,
@@ -111,7 +107,6 @@ function StatefulImage({
     retryDue: false,
   });
 
-  // A new picture: a shown one stays until the new one is in (gapless change).
   let current = progress;
   if (progress.key !== sourceKey) {
     current = {
@@ -135,20 +130,44 @@ function StatefulImage({
     return () => clearTimeout(timer);
   }, [current.retryDue, sourceKey]);
 
+  const onLoad = useCallback(
+    () => setProgress((p) => (p.key === sourceKey ? { ...p, status: 'completed' } : p)),
+    [sourceKey],
+  );
+  const onError = useCallback(
+    () =>
+      setProgress((p) => {
+        if (p.key !== sourceKey || p.retryDue) return p;
+        return p.attempt < retries
+          ? { ...p, status: 'loading', retryDue: true }
+          : { ...p, status: 'failed' };
+      }),
+    [sourceKey, retries],
+  );
+  return { attempt: current.attempt, status: current.status, onLoad, onError };
+}
+
+/** An image that shows the placeholder of its load state (see `useImageLoad`). */
+function StatefulImage({
+  sourceKey,
+  source,
+  width,
+  height,
+  fit,
+  retries,
+  cachePolicy,
+  tintColor,
+  recyclingKey,
+  radius,
+  testID,
+}: StatefulImageProps) {
+  const clip = radius ? { borderRadius: radius, overflow: 'hidden' as const } : null;
+  const current = useImageLoad(sourceKey, retries);
+
   if (source == null || current.status === 'failed') {
     const placeholder = <ImagePlaceholder width={width} height={height} />;
     return clip ? <View style={[boxSize(width, height), clip]}>{placeholder}</View> : placeholder;
   }
-
-  const onLoad = () =>
-    setProgress((p) => (p.key === sourceKey ? { ...p, status: 'completed' } : p));
-  const onError = () =>
-    setProgress((p) => {
-      if (p.key !== sourceKey || p.retryDue) return p;
-      return p.attempt < retries
-        ? { ...p, status: 'loading', retryDue: true }
-        : { ...p, status: 'failed' };
-    });
 
   const loading = current.status === 'loading';
   // While loading the box itself is the grey placeholder; the picture covers it once in.
@@ -166,8 +185,8 @@ function StatefulImage({
         recyclingKey={recyclingKey}
         transition={0}
         tintColor={tintColor}
-        onLoad={onLoad}
-        onError={onError}
+        onLoad={current.onLoad}
+        onError={current.onError}
         style={styles.fill}
       />
     </View>
