@@ -1,6 +1,7 @@
 // The feed benchmark: the web build against the stand-in back end (500+ posts), the CPU slowed
 // 4×, compared with a bare list of the same posts as one-line rows in the same list component.
-// Run: npm run bench:feed   (builds both bundles first; takes a few minutes)
+// Run: npm run bench:feed [-- --no-build] [-- --runs=N]   (builds both bundles first; takes a few
+// minutes)
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 
 import { chromium, type Page } from 'playwright-core';
@@ -13,6 +14,8 @@ const FEED_PATH = 'vkt-dynamic/dynamic/recommended/list';
 const SCROLL_STEP_PX = 600;
 const SCROLL_PAUSE_MS = 30;
 const END_QUIET_MS = 8000;
+// Timings on a shared machine wander from run to run: each figure is the median of these runs.
+const RUNS = Number(process.argv.find((a) => a.startsWith('--runs='))?.slice(7) ?? 3);
 
 interface Figures {
   firstCardsMs: number;
@@ -244,6 +247,30 @@ function show(name: string, f: Figures): void {
   );
 }
 
+function median(values: number[]): number {
+  const sorted = values.slice().sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** Each figure's median over the runs. */
+function medianFigures(runs: Figures[]): Figures {
+  const of = (pick: (f: Figures) => number) => median(runs.map(pick));
+  return {
+    firstCardsMs: of((f) => f.firstCardsMs),
+    frames: {
+      count: of((f) => f.frames.count),
+      p50: of((f) => f.frames.p50),
+      p95: of((f) => f.frames.p95),
+      max: of((f) => f.frames.max),
+    },
+    longTasks: { count: of((f) => f.longTasks.count), maxMs: of((f) => f.longTasks.maxMs) },
+    pagesAsked: of((f) => f.pagesAsked),
+    at50: { nodes: of((f) => f.at50.nodes), heapMB: of((f) => f.at50.heapMB) },
+    at500: { nodes: of((f) => f.at500.nodes), heapMB: of((f) => f.at500.heapMB) },
+  };
+}
+
 async function main(): Promise<void> {
   if (!process.argv.includes('--no-build')) {
     build(null, APP_PORT, 'dist-bench');
@@ -254,8 +281,16 @@ async function main(): Promise<void> {
     await startServer(BARE_PORT, 'dist-bench-bare'),
   ];
   try {
-    const feed = await measure(APP_PORT, '[data-testid="circle-item"]');
-    const bare = await measure(BARE_PORT, '[data-testid="bench-row"]');
+    // The two runs take turns, so that a machine slowing down or speeding up weighs on both.
+    const feeds: Figures[] = [];
+    const bares: Figures[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      feeds.push(await measure(APP_PORT, '[data-testid="circle-item"]'));
+      bares.push(await measure(BARE_PORT, '[data-testid="bench-row"]'));
+    }
+    const feed = medianFigures(feeds);
+    const bare = medianFigures(bares);
+    console.log(`medians of ${RUNS} runs each`);
     show('feed (post cards)', feed);
     show('bare list (one-line rows)', bare);
     console.log('ratios (feed / bare):');

@@ -256,6 +256,32 @@ describe('BaseList', () => {
     expect(seen.map((query) => query.get('pageNum'))).toEqual(['1', '2', '3', '3']);
   });
 
+  test('a scroll that reaches the end asks the next page, also before the list reports its end', async () => {
+    const seen = serve((query) => ({
+      code: 200,
+      total: 40,
+      rows: rows(query.get('pageNum') ?? '', 10),
+    }));
+    renderList();
+    const list = screen.getByTestId('list');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 600 } } });
+    await screen.findByText('1-0');
+    fireEvent(list, 'contentSizeChange', 375, 2000);
+    const scrollTo = (y: number) =>
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 375, height: 2000 },
+          layoutMeasurement: { width: 375, height: 600 },
+        },
+      });
+    scrollTo(1300);
+    await act(async () => {});
+    expect(seen).toHaveLength(1);
+    scrollTo(1350);
+    await waitFor(() => expect(seen.map((query) => query.get('pageNum'))).toEqual(['1', '2']));
+  });
+
   test('a later page when the list already holds total toasts "暂无更多数据！"', async () => {
     serve((query) => ({
       code: 200,

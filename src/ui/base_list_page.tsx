@@ -14,6 +14,8 @@ import {
   FlatList,
   type LayoutChangeEvent,
   type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   Platform,
   RefreshControl,
   type StyleProp,
@@ -119,9 +121,9 @@ export function BaseList<T>(props: BaseListProps<T>) {
   const listRef = useRef<FlatList<Cell<T>>>(null);
   const [height, setHeight] = useState(0);
   // Set by each page that arrives and cleared once its rows are measured: a page whose rows leave
-  // the list unfilled asks for the next one, since no scroll will ever reach an end to pull up.
+  // the end of the list in view asks for the next one, since no scroll will reach that end.
   const fillPending = useRef(false);
-  const heightRef = useRef(0);
+  const metrics = useRef({ visible: 0, content: 0, offset: 0 });
 
   useEffect(() => {
     latest.current = props;
@@ -260,20 +262,37 @@ export function BaseList<T>(props: BaseListProps<T>) {
   );
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
-    heightRef.current = event.nativeEvent.layout.height;
-    setHeight(heightRef.current);
+    metrics.current.visible = event.nativeEvent.layout.height;
+    setHeight(metrics.current.visible);
+  }, []);
+
+  const endInView = useCallback(() => {
+    const { visible, content, offset } = metrics.current;
+    return visible > 0 && content - visible - offset <= LOAD_MORE_DISTANCE;
   }, []);
 
   const onContentSizeChange = useCallback(
     (_width: number, contentHeight: number) => {
+      metrics.current.content = contentHeight;
       const state = core.current;
-      const visible = heightRef.current;
-      if (!fillPending.current || visible === 0) return;
+      if (!fillPending.current || metrics.current.visible === 0) return;
       if (state.pending !== null || state.list.length === 0) return;
       fillPending.current = false;
-      if (contentHeight <= visible + LOAD_MORE_DISTANCE) onLoad();
+      if (endInView()) onLoad();
     },
-    [onLoad],
+    [endInView, onLoad],
+  );
+
+  // The list's own end-reached waits until its drawn rows reach the end, and drawn in small
+  // batches they can arrive after the last scroll event: the scroll position is checked here too.
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      // The content's height comes from onContentSizeChange: on the web each read of the event's
+      // size measures the page again.
+      metrics.current.offset = event.nativeEvent.contentOffset.y;
+      if (endInView()) onLoad();
+    },
+    [endInView, onLoad],
   );
 
   const empty = view.list.length === 0;
@@ -314,6 +333,7 @@ export function BaseList<T>(props: BaseListProps<T>) {
       onEndReachedThreshold={height > 0 ? LOAD_MORE_DISTANCE / height : 0.1}
       onLayout={onLayout}
       onContentSizeChange={onContentSizeChange}
+      onScroll={onScroll}
       // Android drops pinned headers that clipping has detached, so pinned lists keep theirs.
       removeClippedSubviews={Platform.OS === 'android' && !stickyTitleIndices?.length}
       initialNumToRender={PAGE_SIZE}
