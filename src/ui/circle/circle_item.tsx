@@ -1,5 +1,13 @@
 import { memo, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { type DynamicCircle } from '../../bean/circle/dynamic_circle';
 import { UpdateCollect, UpdateFans } from '../../bus/events';
@@ -380,7 +388,11 @@ export const CircleItem = memo(
       [post],
     );
     return (
-      <Pressable testID="circle-item" style={styles.card} onPress={() => openInfo(post)}>
+      <Pressable
+        testID="circle-item"
+        style={[styles.card, WEB_CONTAIN]}
+        onPress={() => openInfo(post)}
+      >
         <Header post={post} url={url} time={derived.time} />
         {StringUtil.isStrNull(post.willName) ? null : (
           <KindLine post={post} label={derived.label} />
@@ -397,6 +409,11 @@ export const CircleItem = memo(
   (before, after) =>
     before.post === after.post && before.url === after.url && before.context === after.context,
 );
+
+// In a browser a card's layout and paint are its own, so that measuring one drawn card doesn't
+// lay out the whole feed again.
+const WEB_CONTAIN =
+  Platform.OS === 'web' ? ({ contain: 'layout paint' } as unknown as ViewStyle) : null;
 
 const styles = StyleSheet.create({
   card: {
