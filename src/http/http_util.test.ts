@@ -164,6 +164,39 @@ describe('replies', () => {
     expect(Loading.current).toMatchObject({ kind: 'toast', text: toast });
   });
 
+  test.each([
+    ['a dropped connection', () => HttpResponse.error(), 'Network Error', '网络连接失败！'],
+    [
+      'a failure with a server msg',
+      () => HttpResponse.json({ msg: '服务繁忙' }, { status: 500 }),
+      '服务繁忙',
+      '服务繁忙',
+    ],
+  ])('getSettled gives back %s unshown; report shows it', async (_n, reply, message, toast) => {
+    record(reply);
+    Loading.show('加载中...');
+    const success = jest.fn();
+    const lost = await HttpUtil.getInstance().getSettled(API, null, success);
+    expect(success).not.toHaveBeenCalled();
+    expect(lost?.message).toBe(message);
+    expect(Loading.current).toMatchObject({ kind: 'loading', status: '加载中...' });
+    lost?.report();
+    expect(Loading.current).toMatchObject({ kind: 'toast', text: toast });
+  });
+
+  test('getSettled resolves with null once a reply came, also when success throws', async () => {
+    record(() => HttpResponse.json({ code: 500, msg: '参数错误' }));
+    const bodies: unknown[] = [];
+    expect(await HttpUtil.getInstance().getSettled(API, null, (body) => bodies.push(body))).toBe(
+      null,
+    );
+    expect(bodies).toEqual([{ code: 500, msg: '参数错误' }]);
+    const thrown = HttpUtil.getInstance().getSettled(API, null, () => {
+      throw new Error('caller fault');
+    });
+    await expect(thrown).resolves.toBeNull();
+  });
+
   test('an exception thrown by success is not turned into an error call', async () => {
     record();
     const error = jest.fn();

@@ -11,12 +11,21 @@ import { HttpLogger } from './http_logger';
 
 export type Params = Record<string, unknown> | null | undefined;
 
-/** The two callbacks of a request: exactly one of them runs for every request. */
+/** The two callbacks of a request: exactly one of them runs for every request. `error` is also
+ * given `report`, which does what a request without an error callback does with the failure. */
 export class HttpCallBack {
   constructor(
     readonly success: (body: unknown) => void,
-    readonly error?: (msg: string) => void,
+    readonly error?: (msg: string, report: () => void) => void,
   ) {}
+}
+
+/** A request that got no reply. */
+export interface LostRequest {
+  /** What an error callback is given. */
+  message: string;
+  /** Dismisses the loading overlay and toasts, as a request without an error callback does. */
+  report(): void;
 }
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -102,6 +111,27 @@ export class HttpUtil {
     return this.request('DELETE', url, params, callback);
   }
 
+  /**
+   * A GET for callers that decide later whether to show its failure (a shared load, a retry):
+   * `success` takes any reply, and the promise resolves with null once one came, or with the
+   * request that got none. Nothing is toasted. An exception thrown by `success` counts as a reply.
+   */
+  getSettled(
+    url: string,
+    params: Params,
+    success: (body: unknown) => void,
+  ): Promise<LostRequest | null> {
+    let lost: LostRequest | null = null;
+    const settle = () => lost;
+    return this.get(
+      url,
+      params,
+      new HttpCallBack(success, (message, report) => {
+        lost = { message, report };
+      }),
+    ).then(settle, settle);
+  }
+
   private async request(
     method: Method,
     url: string,
@@ -148,12 +178,12 @@ function route(outcome: Outcome, callback: HttpCallBack, session: number): void 
 }
 
 function fail(callback: HttpCallBack, serverMsg: string | undefined, description: string): void {
-  if (callback.error) {
-    callback.error(serverMsg ?? description);
-  } else {
+  const report = () => {
     Loading.dismiss();
     T.toast(serverMsg ?? DEFAULT_ERROR);
-  }
+  };
+  if (callback.error) callback.error(serverMsg ?? description, report);
+  else report();
 }
 
 /** The one lost-login path, also for the requests sent outside this client. */

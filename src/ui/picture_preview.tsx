@@ -520,9 +520,12 @@ const PhotoPage = memo(function PhotoPage({ image, index, width, height, link }:
   useLayoutEffect(() => gesture.resize(width, height), [gesture, width, height]);
 
   // A network photo is asked again, like every network picture of the app.
-  const load = useImageLoad(uri ?? '', isNet ? NET_RETRIES : 0);
-  const { attempt, status } = load;
-  const loaded = load.onLoad;
+  const {
+    attempt,
+    status,
+    onLoad: loaded,
+    onError,
+  } = useImageLoad(uri ?? '', isNet ? NET_RETRIES : 0);
   const onLoad = useCallback(
     (event: ImageLoadEventData) => {
       loaded();
@@ -555,7 +558,7 @@ const PhotoPage = memo(function PhotoPage({ image, index, width, height, link }:
             transition={0}
             style={StyleSheet.absoluteFill}
             onLoad={onLoad}
-            onError={load.onError}
+            onError={onError}
           />
         ) : null}
         {uri && status === 'loading' ? (

@@ -161,12 +161,17 @@ function StatefulImage({
   radius,
   testID,
 }: StatefulImageProps) {
-  const clip = radius ? { borderRadius: radius, overflow: 'hidden' as const } : null;
   const current = useImageLoad(sourceKey, retries);
 
   if (source == null || current.status === 'failed') {
     const placeholder = <ImagePlaceholder width={width} height={height} />;
-    return clip ? <View style={[boxSize(width, height), clip]}>{placeholder}</View> : placeholder;
+    return radius ? (
+      <ImageClip radius={radius} width={width} height={height}>
+        {placeholder}
+      </ImageClip>
+    ) : (
+      placeholder
+    );
   }
 
   const loading = current.status === 'loading';
@@ -174,7 +179,11 @@ function StatefulImage({
   return (
     <View
       testID={loading ? 'image-loading' : undefined}
-      style={[boxSize(width, height), loading ? styles.loading : null, clip]}
+      style={[
+        boxSize(width, height),
+        loading ? styles.loading : null,
+        radius ? [styles.clip, { borderRadius: radius }] : null,
+      ]}
     >
       <Image
         key={current.attempt}

@@ -41,27 +41,13 @@ function listStep<M extends JsonModel<M>>(
   return {
     key,
     has: (caches) => caches[key].length > 0,
-    fetch: (caches) => {
-      let lost = false;
-      return HttpUtil.getInstance()
-        .get(
-          url(),
-          null,
-          new HttpCallBack(
-            (body) => {
-              const bean = new Bean(body, [row()]);
-              if (bean.code === 200 && bean.data) take(caches, bean.data);
-            },
-            () => {
-              lost = true;
-            },
-          ),
-        )
-        .then(
-          () => lost,
-          () => lost,
-        );
-    },
+    fetch: (caches) =>
+      HttpUtil.getInstance()
+        .getSettled(url(), null, (body) => {
+          const bean = new Bean(body, [row()]);
+          if (bean.code === 200 && bean.data) take(caches, bean.data);
+        })
+        .then((lost) => lost !== null),
   };
 }
 
@@ -77,7 +63,7 @@ const STEPS: readonly ListStep[] = [
     key: 'cites',
     // The area picker fills the same tree through the same loader.
     has: (caches) => hasAreaTree(caches.cites),
-    fetch: (caches) => loadAreaTree(caches.cites).then((failure) => failure !== null),
+    fetch: (caches) => loadAreaTree(caches.cites).then((lost) => lost !== null),
   },
   listStep(
     'brands',

@@ -160,7 +160,8 @@ describe('area picker: the tree and its cache', () => {
   test('a tree lost on the way is toasted and opens nothing', async () => {
     serveAreas({});
     open(() => DialogUtil.showBottomCheckCity(HOME, App.cites, jest.fn()));
-    expect(await screen.findByTestId('toast')).toBeTruthy();
+    // Toasted as any request without an error callback would be.
+    expect(await screen.findByText('网络连接失败！')).toBeTruthy();
     expect(sheetOpen()).toBe(false);
   });
 

@@ -26,7 +26,6 @@ import { hasAreaTree, loadAreaTree } from './area_tree';
 import { closeInput } from './build_context';
 import { type DialogHandle, DialogStore } from './dialog_store';
 import { type NavContext } from './page';
-import { T } from './toast';
 import { UI } from './ui';
 
 type Context = NavContext | null | undefined;
@@ -533,8 +532,8 @@ export function showBottomCheckCity(
     },
   };
   waitingOpening = handle;
-  void loadAreaTree(provinces).then((failure) => {
-    if (failure !== null) T.toast(failure);
+  void loadAreaTree(provinces).then((lost) => {
+    lost?.report();
     if (cancelled || waitingOpening !== handle) return;
     waitingOpening = null;
     sheet = openAreaSheet(context, provinces, onConfirm, options);
