@@ -673,3 +673,56 @@ function postDynamicButton() {
 
 writeFileSync(join(OUT, 'btn_post_dynamic.png'), postDynamicButton());
 console.log('wrote the publish button btn_post_dynamic to ' + OUT);
+
+// ---- the tag card's share targets: a WeChat friend and Moments ----
+
+/** Two white chat bubbles on a green disc. */
+function shareFriend() {
+  const size = 90;
+  const back = ellipse(0.43, 0.44, 0.24, 0.19);
+  const front = ellipse(0.6, 0.6, 0.2, 0.16);
+  const gap = ellipse(0.6, 0.6, 0.24, 0.2);
+  const eyes = union(
+    ellipse(0.36, 0.42, 0.03, 0.03),
+    ellipse(0.5, 0.42, 0.03, 0.03),
+    ellipse(0.55, 0.59, 0.025, 0.025),
+    ellipse(0.66, 0.59, 0.025, 0.025),
+  );
+  return png(
+    size,
+    paint(size, [
+      [ellipse(0.5, 0.5, 0.48, 0.48), GREEN],
+      [minus(back, gap), WHITE],
+      [front, WHITE],
+      [eyes, GREEN],
+    ]),
+  );
+}
+
+/** A white shutter of six blades on a green disc: Moments. */
+function shareMoments() {
+  const size = 90;
+  const blades = [];
+  for (let i = 0; i < 6; i++) {
+    const a = (i * Math.PI) / 3;
+    const b = a + Math.PI / 3;
+    blades.push(
+      polygon([
+        [0.5 + 0.09 * Math.cos(a), 0.5 + 0.09 * Math.sin(a)],
+        [0.5 + 0.3 * Math.cos(a), 0.5 + 0.3 * Math.sin(a)],
+        [0.5 + 0.3 * Math.cos(b - 0.35), 0.5 + 0.3 * Math.sin(b - 0.35)],
+      ]),
+    );
+  }
+  return png(
+    size,
+    paint(size, [
+      [ellipse(0.5, 0.5, 0.48, 0.48), GREEN],
+      [union(...blades), WHITE],
+    ]),
+  );
+}
+
+writeFileSync(join(OUT, 'share_wx.png'), shareFriend());
+writeFileSync(join(OUT, 'share_wx_circle.png'), shareMoments());
+console.log('wrote share_wx and share_wx_circle to ' + OUT);

@@ -23,6 +23,8 @@ export const Assets: Readonly<Record<string, number>> = {
   'images/icon_wx_login.png': require('../../assets/images/icon_wx_login.png'),
   'images/loading.gif': require('../../assets/images/loading.gif'),
   'images/logo.png': require('../../assets/images/logo.png'),
+  'images/share_wx.png': require('../../assets/images/share_wx.png'),
+  'images/share_wx_circle.png': require('../../assets/images/share_wx_circle.png'),
   'images/vip_label.png': require('../../assets/images/vip_label.png'),
 };
 

@@ -20,6 +20,9 @@ export const Routes = {
   PicturePreview: 'PicturePreview',
   CheckBrandPage: 'CheckBrandPage',
   CheckBrandTab: 'CheckBrandTab',
+  MePreferencePage: 'MePreferencePage',
+  MeCarShopPage: 'MeCarShopPage',
+  CarShopUserPage: 'CarShopUserPage',
 } as const;
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];
@@ -57,6 +60,12 @@ export type RootStackParamList = {
   CheckBrandPage: { type: BrandCheckType };
   /** The multi brand, series and year picker; resolves with a CheckBrandTabResult. */
   CheckBrandTab: { type: BrandTabType; brands: Brand[] };
+  /** The user's trade-preference tags. */
+  MePreferencePage: undefined;
+  /** The user's dealership: the create or edit form, or the dealership view. */
+  MeCarShopPage: undefined;
+  /** The dealership's members; the administrator adds and removes partners. */
+  CarShopUserPage: { isSystem: boolean };
 };
 
 /** The four filters of the circle feed. */

@@ -54,3 +54,23 @@ export function CloseMark({ size, color }: { size: number; color: ColorValue }) 
     </View>
   );
 }
+
+/** A forward chevron, like the material arrow-forward-ios icon. */
+export function ForwardChevron({ size, color }: { size: number; color: ColorValue }) {
+  const arm = size * 0.55;
+  return (
+    <View style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}>
+      <View
+        style={{
+          width: arm,
+          height: arm,
+          marginLeft: -arm / 3,
+          borderTopWidth: Math.max(1.5, size / 8),
+          borderRightWidth: Math.max(1.5, size / 8),
+          borderColor: color,
+          transform: [{ rotate: '45deg' }],
+        }}
+      />
+    </View>
+  );
+}
