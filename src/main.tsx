@@ -13,6 +13,7 @@ import { appTheme } from './theme/app_theme';
 import { LoginPage } from './ui/login_page';
 import { LoginPsd } from './ui/login_psd';
 import { DynamicCircleListPage } from './ui/circle/dynamic_circle_list_page';
+import { PostCirclePage } from './ui/circle/post_circle_page';
 import { MeLikeDynamicPage } from './ui/me/me_like_dynamic_page';
 import { MePublishPage } from './ui/me/me_publish_page';
 import { PlaceholderPage, PLACEHOLDER_TITLES, type PlaceholderRoute } from './ui/placeholder_page';
@@ -81,6 +82,7 @@ export function MyApp() {
             <Stack.Screen name={Routes.MeLikeDynamicPage} component={MeLikeDynamicPage} />
             <Stack.Screen name={Routes.DynamicCircleList} component={DynamicCircleListPage} />
             <Stack.Screen name={Routes.MePublishPage} component={MePublishPage} />
+            <Stack.Screen name={Routes.PostCirclePage} component={PostCirclePage} />
             {(Object.keys(PLACEHOLDER_TITLES) as PlaceholderRoute[]).map((name) => (
               <Stack.Screen key={name} name={name} component={PlaceholderPage} />
             ))}

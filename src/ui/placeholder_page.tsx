@@ -13,7 +13,7 @@ export const PLACEHOLDER_TITLES = {
   CircleSearchResult: '搜索结果',
   CircleInfoPage: '动态详情',
   CircleDetailPage: '我的动态',
-  PostCirclePage: '发布动态',
+  PeerListPage: '同行',
 } as const;
 
 export type PlaceholderRoute = keyof typeof PLACEHOLDER_TITLES;

@@ -23,6 +23,7 @@ export const Routes = {
   CheckBrandTab: 'CheckBrandTab',
   DynamicCircleList: 'DynamicCircleList',
   MePublishPage: 'MePublishPage',
+  PeerListPage: 'PeerListPage',
 } as const;
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];
@@ -72,6 +73,8 @@ export type RootStackParamList = {
   };
   /** The user's own posts ("我的发布"). */
   MePublishPage: undefined;
+  /** The browse or forward records of a post: the peers as plain data, under the title. */
+  PeerListPage: { title: string; peers: object[] };
 };
 
 /** The four filters of the circle feed. */
