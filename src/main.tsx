@@ -12,6 +12,8 @@ import { MyHomePage } from './my_home_page';
 import { appTheme } from './theme/app_theme';
 import { LoginPage } from './ui/login_page';
 import { LoginPsd } from './ui/login_psd';
+import { CircleDetailPage } from './ui/circle/circle_detail_page';
+import { CircleInfoPage } from './ui/circle/circle_info_page';
 import { DynamicCircleListPage } from './ui/circle/dynamic_circle_list_page';
 import { PostCirclePage } from './ui/circle/post_circle_page';
 import { MeLikeDynamicPage } from './ui/me/me_like_dynamic_page';
@@ -83,6 +85,8 @@ export function MyApp() {
             <Stack.Screen name={Routes.DynamicCircleList} component={DynamicCircleListPage} />
             <Stack.Screen name={Routes.MePublishPage} component={MePublishPage} />
             <Stack.Screen name={Routes.PostCirclePage} component={PostCirclePage} />
+            <Stack.Screen name={Routes.CircleDetailPage} component={CircleDetailPage} />
+            <Stack.Screen name={Routes.CircleInfoPage} component={CircleInfoPage} />
             {(Object.keys(PLACEHOLDER_TITLES) as PlaceholderRoute[]).map((name) => (
               <Stack.Screen key={name} name={name} component={PlaceholderPage} />
             ))}

@@ -11,8 +11,6 @@ export const PLACEHOLDER_TITLES = {
   PeerDetail: '车商主页',
   CircleSearch: '搜索',
   CircleSearchResult: '搜索结果',
-  CircleInfoPage: '动态详情',
-  CircleDetailPage: '我的动态',
   PeerListPage: '同行',
 } as const;
 
