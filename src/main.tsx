@@ -12,7 +12,14 @@ import { MyHomePage } from './my_home_page';
 import { appTheme } from './theme/app_theme';
 import { LoginPage } from './ui/login_page';
 import { LoginPsd } from './ui/login_psd';
+import { CircleDetailPage } from './ui/circle/circle_detail_page';
+import { CircleInfoPage } from './ui/circle/circle_info_page';
+import { CircleSearch } from './ui/circle/circle_search';
+import { CircleSearchResult } from './ui/circle/circle_search_result';
+import { DynamicCircleListPage } from './ui/circle/dynamic_circle_list_page';
+import { PostCirclePage } from './ui/circle/post_circle_page';
 import { MeLikeDynamicPage } from './ui/me/me_like_dynamic_page';
+import { MePublishPage } from './ui/me/me_publish_page';
 import { PlaceholderPage, PLACEHOLDER_TITLES, type PlaceholderRoute } from './ui/placeholder_page';
 import { PicturePreview } from './ui/picture_preview';
 import { PasswordPage } from './ui/pwd_page';
@@ -77,6 +84,13 @@ export function MyApp() {
               options={{ animation: 'fade' }}
             />
             <Stack.Screen name={Routes.MeLikeDynamicPage} component={MeLikeDynamicPage} />
+            <Stack.Screen name={Routes.DynamicCircleList} component={DynamicCircleListPage} />
+            <Stack.Screen name={Routes.MePublishPage} component={MePublishPage} />
+            <Stack.Screen name={Routes.PostCirclePage} component={PostCirclePage} />
+            <Stack.Screen name={Routes.CircleDetailPage} component={CircleDetailPage} />
+            <Stack.Screen name={Routes.CircleInfoPage} component={CircleInfoPage} />
+            <Stack.Screen name={Routes.CircleSearch} component={CircleSearch} />
+            <Stack.Screen name={Routes.CircleSearchResult} component={CircleSearchResult} />
             {(Object.keys(PLACEHOLDER_TITLES) as PlaceholderRoute[]).map((name) => (
               <Stack.Screen key={name} name={name} component={PlaceholderPage} />
             ))}

@@ -9,11 +9,7 @@ import { type RootStackParamList } from '../util/routes';
 /** The titles of pages that are not built yet. */
 export const PLACEHOLDER_TITLES = {
   PeerDetail: '车商主页',
-  CircleSearch: '搜索',
-  CircleSearchResult: '搜索结果',
-  CircleInfoPage: '动态详情',
-  CircleDetailPage: '我的动态',
-  PostCirclePage: '发布动态',
+  PeerListPage: '同行',
 } as const;
 
 export type PlaceholderRoute = keyof typeof PLACEHOLDER_TITLES;

@@ -1,5 +1,6 @@
 import { type Brand } from '../bean/car/brand';
 import { type BrandCheckType, type BrandTabType } from '../bean/car/brand_pick';
+import { type DynamicCircleFields } from '../bean/circle/dynamic_circle';
 
 // Route names of every page. Code that navigates uses these names, never page components,
 // so nothing below the page registry (src/main.tsx) imports a page.
@@ -23,6 +24,9 @@ export const Routes = {
   MePreferencePage: 'MePreferencePage',
   MeCarShopPage: 'MeCarShopPage',
   CarShopUserPage: 'CarShopUserPage',
+  DynamicCircleList: 'DynamicCircleList',
+  MePublishPage: 'MePublishPage',
+  PeerListPage: 'PeerListPage',
 } as const;
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];
@@ -47,11 +51,11 @@ export type RootStackParamList = {
   /** Search results, preset with any of the feed's filters. */
   CircleSearchResult: CircleFilters;
   /** Any post's info page. */
-  CircleInfoPage: { id: number | string };
+  CircleInfoPage: { id: number | string; isCarShop?: boolean };
   /** An own post's detail page. */
-  CircleDetailPage: { id: number | string };
-  /** The post editor; with an id it edits that post. */
-  PostCirclePage: { id?: number | string } | undefined;
+  CircleDetailPage: { id: number | string; isCarShop?: boolean };
+  /** The post editor; with a post (its fields as plain data) it edits that post. */
+  PostCirclePage: { circle?: Partial<DynamicCircleFields> } | undefined;
   MeLikeDynamicPage: undefined;
   /** The picture viewer. A photo is its address; a local picture not yet uploaded is its file
    * URI ("file://…", "content://…") or, when it is held only in memory, its bytes. */
@@ -66,6 +70,20 @@ export type RootStackParamList = {
   MeCarShopPage: undefined;
   /** The dealership's members; the administrator adds and removes partners. */
   CarShopUserPage: { isSystem: boolean };
+  /** A dealer's posts (the user's own without `userId`), optionally opened on filters: the kind,
+   * the emission, the status ("在售", "已售", or the codes "00", "01") and an extra search term. */
+  DynamicCircleList: {
+    userId?: number | string;
+    title?: string;
+    willName?: string;
+    letName?: string;
+    status?: string;
+    search?: string;
+  };
+  /** The user's own posts ("我的发布"). */
+  MePublishPage: undefined;
+  /** The browse or forward records of a post: the peers as plain data, under the title. */
+  PeerListPage: { title: string; peers: object[] };
 };
 
 /** The four filters of the circle feed. */
