@@ -55,6 +55,12 @@ export interface DynamicCircleListProps {
   initial?: Partial<Pick<DynamicListFilters, 'willName' | 'letName' | 'statusName'>> & {
     keyword?: string;
   };
+  /** The endpoint, when not the dealer's post list (a dealership's posts). */
+  api?: string;
+  /** Rows are a dealership's posts, forwarded under the dealership's right. */
+  isCarShop?: boolean;
+  /** The pull-down action around the page-1 load. */
+  onRefresh?: (refresh: () => void) => void;
   ref?: Ref<DynamicCircleListState>;
 }
 
@@ -72,10 +78,18 @@ const newPost = () => new DynamicCircle();
 const postKey = (post: DynamicCircle, index: number) => `${index}:${post.id ?? ''}`;
 
 /** The paged list of one dealer's posts under a search bar and a filter row. */
-export function DynamicCircleList({ userId, slivers, initial, ref }: DynamicCircleListProps) {
+export function DynamicCircleList({
+  userId,
+  slivers,
+  initial,
+  api = Url.POST_DYNAMIC_LIST,
+  isCarShop = false,
+  onRefresh,
+  ref,
+}: DynamicCircleListProps) {
   const route = useContext(NavigationRouteContext);
   const context: NavContext = route?.key ?? HOME_CONTEXT;
-  const isMine = userId == null || userId === '';
+  const isMine = !isCarShop && (userId == null || userId === '');
 
   const list = useRef<BaseListHandle<DynamicCircle>>(null);
   const controller = useTextController();
@@ -213,11 +227,11 @@ export function DynamicCircleList({ userId, slivers, initial, ref }: DynamicCirc
         dayHeader={post.dayHeader ?? ''}
         isMine={isMine}
         isLast={index === (list.current?.getList().length ?? 0) - 1}
-        isCarShop={false}
+        isCarShop={isCarShop}
         context={context}
       />
     ),
-    [isMine, context],
+    [isMine, isCarShop, context],
   );
 
   return (
@@ -226,7 +240,7 @@ export function DynamicCircleList({ userId, slivers, initial, ref }: DynamicCirc
         ref={list}
         testID="dynamic-circle-list"
         style={styles.list}
-        api={() => Url.POST_DYNAMIC_LIST}
+        api={api}
         getMap={getMap}
         getListResult={newPost}
         getItem={getItem}
@@ -235,6 +249,7 @@ export function DynamicCircleList({ userId, slivers, initial, ref }: DynamicCirc
         addData={addData}
         initData={initData}
         disposeData={disposeData}
+        onRefresh={onRefresh}
         keyExtractor={postKey}
       />
       {panel ? (
