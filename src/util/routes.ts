@@ -1,5 +1,6 @@
 import { type Brand } from '../bean/car/brand';
 import { type BrandCheckType, type BrandTabType } from '../bean/car/brand_pick';
+import { type CarPeer } from '../bean/peer/car_peer';
 
 // Route names of every page. Code that navigates uses these names, never page components,
 // so nothing below the page registry (src/main.tsx) imports a page.
@@ -20,6 +21,7 @@ export const Routes = {
   PicturePreview: 'PicturePreview',
   CheckBrandPage: 'CheckBrandPage',
   CheckBrandTab: 'CheckBrandTab',
+  PeerListPage: 'PeerListPage',
 } as const;
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];
@@ -57,6 +59,8 @@ export type RootStackParamList = {
   CheckBrandPage: { type: BrandCheckType };
   /** The multi brand, series and year picker; resolves with a CheckBrandTabResult. */
   CheckBrandTab: { type: BrandTabType; brands: Brand[] };
+  /** Peers another page has loaded: who forwarded ("同行转发") or viewed ("同行浏览") a post. */
+  PeerListPage: { title: string; peers: readonly CarPeer[] };
 };
 
 /** The four filters of the circle feed. */

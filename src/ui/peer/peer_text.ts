@@ -58,3 +58,26 @@ export function recordText(title: string, peer: CarPeer, now: Date = new Date())
   const time = title.includes('转发') ? peer.getForwardingTimeStr(now) : peer.getTimerStr(now);
   return time + title.replace('同行', '');
 }
+
+/** A cell of a peer's tag wrap: a tag, or the switch between few and all tags. */
+export type TagCell = { kind: 'tag'; tag: string } | { kind: 'more' } | { kind: 'less' };
+
+const FEW = 8;
+
+/** The cells of a peer's tags: up to eight shown whole; from nine on, seven and "查看更多" until
+ * expanded, then every tag that has a text and "收起更多". */
+export function tagCells(tags: readonly string[], expanded: boolean): TagCell[] {
+  const many = tags.length > FEW;
+  if (!expanded) {
+    const shown = many ? tags.slice(0, FEW - 1) : tags;
+    const cells: TagCell[] = shown.map((tag) => ({ kind: 'tag', tag }));
+    return many ? [...cells, { kind: 'more' }] : cells;
+  }
+  const cells: TagCell[] = tags.filter((t) => t !== '').map((tag) => ({ kind: 'tag', tag }));
+  return many ? [...cells, { kind: 'less' }] : cells;
+}
+
+/** The selection after a tap on `tag`: taken out when it was selected, else added last. */
+export function toggleTag(selected: readonly string[], tag: string): string[] {
+  return selected.includes(tag) ? selected.filter((t) => t !== tag) : [...selected, tag];
+}
