@@ -12,7 +12,9 @@ import { MyHomePage } from './my_home_page';
 import { appTheme } from './theme/app_theme';
 import { LoginPage } from './ui/login_page';
 import { LoginPsd } from './ui/login_psd';
+import { DynamicCircleListPage } from './ui/circle/dynamic_circle_list_page';
 import { MeLikeDynamicPage } from './ui/me/me_like_dynamic_page';
+import { MePublishPage } from './ui/me/me_publish_page';
 import { PlaceholderPage, PLACEHOLDER_TITLES, type PlaceholderRoute } from './ui/placeholder_page';
 import { PicturePreview } from './ui/picture_preview';
 import { PasswordPage } from './ui/pwd_page';
@@ -77,6 +79,8 @@ export function MyApp() {
               options={{ animation: 'fade' }}
             />
             <Stack.Screen name={Routes.MeLikeDynamicPage} component={MeLikeDynamicPage} />
+            <Stack.Screen name={Routes.DynamicCircleList} component={DynamicCircleListPage} />
+            <Stack.Screen name={Routes.MePublishPage} component={MePublishPage} />
             {(Object.keys(PLACEHOLDER_TITLES) as PlaceholderRoute[]).map((name) => (
               <Stack.Screen key={name} name={name} component={PlaceholderPage} />
             ))}

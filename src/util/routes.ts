@@ -1,5 +1,6 @@
 import { type Brand } from '../bean/car/brand';
 import { type BrandCheckType, type BrandTabType } from '../bean/car/brand_pick';
+import { type DynamicCircleFields } from '../bean/circle/dynamic_circle';
 import { type CarPeer } from '../bean/peer/car_peer';
 
 // Route names of every page. Code that navigates uses these names, never page components,
@@ -21,6 +22,8 @@ export const Routes = {
   PicturePreview: 'PicturePreview',
   CheckBrandPage: 'CheckBrandPage',
   CheckBrandTab: 'CheckBrandTab',
+  DynamicCircleList: 'DynamicCircleList',
+  MePublishPage: 'MePublishPage',
   PeerListPage: 'PeerListPage',
 } as const;
 
@@ -46,11 +49,11 @@ export type RootStackParamList = {
   /** Search results, preset with any of the feed's filters. */
   CircleSearchResult: CircleFilters;
   /** Any post's info page. */
-  CircleInfoPage: { id: number | string };
+  CircleInfoPage: { id: number | string; isCarShop?: boolean };
   /** An own post's detail page. */
-  CircleDetailPage: { id: number | string };
-  /** The post editor; with an id it edits that post. */
-  PostCirclePage: { id?: number | string } | undefined;
+  CircleDetailPage: { id: number | string; isCarShop?: boolean };
+  /** The post editor; with a post (its fields as plain data) it edits that post. */
+  PostCirclePage: { circle?: Partial<DynamicCircleFields> } | undefined;
   MeLikeDynamicPage: undefined;
   /** The picture viewer. A photo is its address; a local picture not yet uploaded is its file
    * URI ("file://…", "content://…") or, when it is held only in memory, its bytes. */
@@ -59,6 +62,18 @@ export type RootStackParamList = {
   CheckBrandPage: { type: BrandCheckType };
   /** The multi brand, series and year picker; resolves with a CheckBrandTabResult. */
   CheckBrandTab: { type: BrandTabType; brands: Brand[] };
+  /** A dealer's posts (the user's own without `userId`), optionally opened on filters: the kind,
+   * the emission, the status ("在售", "已售", or the codes "00", "01") and an extra search term. */
+  DynamicCircleList: {
+    userId?: number | string;
+    title?: string;
+    willName?: string;
+    letName?: string;
+    status?: string;
+    search?: string;
+  };
+  /** The user's own posts ("我的发布"). */
+  MePublishPage: undefined;
   /** Peers another page has loaded: who forwarded ("同行转发") or viewed ("同行浏览") a post. */
   PeerListPage: { title: string; peers: readonly CarPeer[] };
 };

@@ -1,0 +1,269 @@
+import { NavigationRouteContext } from '@react-navigation/native';
+import {
+  type ReactNode,
+  type Ref,
+  useCallback,
+  useContext,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+
+import { DynamicCircle } from '../../bean/circle/dynamic_circle';
+import { Bus, type Subscription } from '../../bus/bus';
+import { UpdateDynamic } from '../../bus/events';
+import { Url } from '../../http/url';
+import { Colours } from '../../theme/colors';
+import { App } from '../../util/app';
+import { type NavContext } from '../../util/page';
+import { BottomShowWidget } from '../../widget/bottom_show_widget';
+import { choiceValue, filterOptions } from '../../widget/filter_choice';
+import { FilterRow } from '../../widget/filter_row';
+import { SearchBox, useTextController } from '../../widget/me_app_bar';
+import { OptionPanel, optionPanelHeight } from '../../widget/option_panel';
+import { type BaseListHandle, BaseList } from '../base_list_page';
+import { appendRows, type PageReply } from '../base_list_core';
+
+import { DynamicItem } from './dynamic_item';
+import {
+  assignDayHeaders,
+  dynamicListQuery,
+  type DynamicListFilters,
+  lastDayHeader,
+  searchValue,
+  STATUS_OPTIONS,
+} from './dynamic_list_rules';
+
+const SEARCH_HEIGHT = 75;
+const HOME_CONTEXT: NavContext = { home: true };
+
+/** What an owner page reaches through the list's ref. */
+export interface DynamicCircleListState {
+  reLoadData(): void;
+  /** Narrows the list by an extra term (a peer's trade tags), sent as the search. */
+  setFilter(keyword: string): void;
+}
+
+export interface DynamicCircleListProps {
+  /** The dealer whose posts are listed; absent = the user's own. */
+  userId?: number | string | null;
+  /** The owner page's header, above the search bar. */
+  slivers?: readonly ReactNode[];
+  /** Filters to start with (an owner page opened on a filter). */
+  initial?: Partial<Pick<DynamicListFilters, 'willName' | 'letName' | 'statusName'>> & {
+    keyword?: string;
+  };
+  ref?: Ref<DynamicCircleListState>;
+}
+
+type Field = 'willName' | 'statusName' | 'letName';
+
+interface Panel {
+  id: number;
+  field: Field;
+  options: string[];
+  initial: string;
+  top: number;
+}
+
+const newPost = () => new DynamicCircle();
+const postKey = (post: DynamicCircle, index: number) => `${index}:${post.id ?? ''}`;
+
+/** The paged list of one dealer's posts under a search bar and a filter row. */
+export function DynamicCircleList({ userId, slivers, initial, ref }: DynamicCircleListProps) {
+  const route = useContext(NavigationRouteContext);
+  const context: NavContext = route?.key ?? HOME_CONTEXT;
+  const isMine = userId == null || userId === '';
+
+  const list = useRef<BaseListHandle<DynamicCircle>>(null);
+  const controller = useTextController();
+  const [filters, setFilters] = useState<DynamicListFilters>(() => ({
+    willName: initial?.willName ?? '',
+    letName: initial?.letName ?? '',
+    statusName: initial?.statusName ?? '',
+    search: initial?.keyword ?? '',
+  }));
+  const filtersRef = useRef(filters);
+  const filterKeyword = useRef(initial?.keyword ?? '');
+  const userIdRef = useRef(userId);
+  useEffect(() => {
+    userIdRef.current = userId;
+  });
+  const subscription = useRef<Subscription | null>(null);
+
+  const apply = useCallback((next: DynamicListFilters) => {
+    filtersRef.current = next;
+    setFilters(next);
+    list.current?.reLoadData();
+  }, []);
+
+  const getMap = useCallback(() => dynamicListQuery(filtersRef.current, userIdRef.current), []);
+
+  // Page 1 replaces the rows, so its headers start afresh; a later page goes on from the last.
+  const addData = useCallback((reply: PageReply<DynamicCircle>, rows: readonly DynamicCircle[]) => {
+    assignDayHeaders(reply.data ?? [], lastDayHeader(rows));
+    return appendRows(reply, rows);
+  }, []);
+
+  const initData = useCallback(() => {
+    subscription.current = Bus.listen(UpdateDynamic, () => list.current?.reLoadData());
+  }, []);
+
+  const disposeData = useCallback(() => {
+    subscription.current?.cancel();
+    subscription.current = null;
+  }, []);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      reLoadData: () => list.current?.reLoadData(),
+      setFilter(keyword: string) {
+        filterKeyword.current = keyword;
+        apply({ ...filtersRef.current, search: keyword });
+      },
+    }),
+    [apply],
+  );
+
+  // ---- the drop-down panel ----
+
+  const root = useRef<View>(null);
+  const row = useRef<View>(null);
+  const [panel, setPanel] = useState<Panel | null>(null);
+  const nextPanelId = useRef(1);
+  const dismiss = useCallback(() => setPanel(null), []);
+
+  useEffect(() => {
+    if (!panel) return;
+    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      dismiss();
+      return true;
+    });
+    return () => back.remove();
+  }, [panel, dismiss]);
+
+  const showPanel = useCallback((field: Field, options: string[]) => {
+    setPanel(null);
+    const rowView = row.current;
+    const rootView = root.current;
+    if (!rowView || !rootView) return;
+    rowView.measureInWindow((_x, rowY, width, height) => {
+      if (width === 0 && height === 0) return;
+      rootView.measureInWindow((_rx, rootY) => {
+        setPanel({
+          id: nextPanelId.current++,
+          field,
+          options,
+          initial: filtersRef.current[field],
+          top: rowY + height - rootY,
+        });
+      });
+    });
+  }, []);
+
+  const search = useCallback(
+    (typed: string) => {
+      apply({ ...filtersRef.current, search: searchValue(typed, filterKeyword.current) });
+    },
+    [apply],
+  );
+
+  const header = (
+    <View style={styles.pinned}>
+      <View style={styles.search}>
+        <SearchBox controller={controller} hint="请输入搜索关键字" onSearch={search} />
+      </View>
+      <View ref={row} collapsable={false}>
+        <FilterRow
+          cells={[
+            {
+              label: filters.willName,
+              defaultLabel: '全部',
+              active: filters.willName !== '',
+              onTap: () => showPanel('willName', filterOptions(App.willTags)),
+            },
+            {
+              label: filters.statusName,
+              defaultLabel: '车源状态',
+              active: filters.statusName !== '',
+              onTap: () => showPanel('statusName', [...STATUS_OPTIONS]),
+            },
+            {
+              label: filters.letName,
+              defaultLabel: '排放',
+              active: filters.letName !== '',
+              onTap: () => showPanel('letName', filterOptions(App.letTags)),
+            },
+          ]}
+        />
+      </View>
+    </View>
+  );
+
+  const titles = [...(slivers ?? []), header];
+  const getListTitles = () => titles;
+
+  const getItem = useCallback(
+    (index: number, post: DynamicCircle) => (
+      <DynamicItem
+        circle={post}
+        dayHeader={post.dayHeader ?? ''}
+        isMine={isMine}
+        isLast={index === (list.current?.getList().length ?? 0) - 1}
+        isCarShop={false}
+        context={context}
+      />
+    ),
+    [isMine, context],
+  );
+
+  return (
+    <View ref={root} collapsable={false} style={styles.root}>
+      <BaseList<DynamicCircle>
+        ref={list}
+        testID="dynamic-circle-list"
+        style={styles.list}
+        api={() => Url.POST_DYNAMIC_LIST}
+        getMap={getMap}
+        getListResult={newPost}
+        getItem={getItem}
+        getListTitles={getListTitles}
+        stickyTitleIndices={[titles.length - 1]}
+        addData={addData}
+        initData={initData}
+        disposeData={disposeData}
+        keyExtractor={postKey}
+      />
+      {panel ? (
+        <BottomShowWidget
+          key={panel.id}
+          top={panel.top}
+          height={optionPanelHeight(panel.options.length)}
+          onTap={dismiss}
+          child={
+            <OptionPanel
+              options={panel.options}
+              initial={panel.initial}
+              multi={false}
+              onReport={(text) => {
+                dismiss();
+                // The same value again reloads all the same.
+                apply({ ...filtersRef.current, [panel.field]: choiceValue(text) });
+              }}
+            />
+          }
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  list: { flex: 1 },
+  pinned: { backgroundColor: Colours.white },
+  search: { height: SEARCH_HEIGHT, justifyContent: 'flex-end', backgroundColor: Colours.white },
+});
