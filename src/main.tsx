@@ -15,6 +15,8 @@ import { LoginPsd } from './ui/login_psd';
 import { DynamicCircleListPage } from './ui/circle/dynamic_circle_list_page';
 import { MeLikeDynamicPage } from './ui/me/me_like_dynamic_page';
 import { MePublishPage } from './ui/me/me_publish_page';
+import { PeerDetail } from './ui/peer/peer_detail';
+import { PeerListPage } from './ui/peer/peer_list_page';
 import { PlaceholderPage, PLACEHOLDER_TITLES, type PlaceholderRoute } from './ui/placeholder_page';
 import { PicturePreview } from './ui/picture_preview';
 import { PasswordPage } from './ui/pwd_page';
@@ -81,6 +83,8 @@ export function MyApp() {
             <Stack.Screen name={Routes.MeLikeDynamicPage} component={MeLikeDynamicPage} />
             <Stack.Screen name={Routes.DynamicCircleList} component={DynamicCircleListPage} />
             <Stack.Screen name={Routes.MePublishPage} component={MePublishPage} />
+            <Stack.Screen name={Routes.PeerDetail} component={PeerDetail} />
+            <Stack.Screen name={Routes.PeerListPage} component={PeerListPage} />
             {(Object.keys(PLACEHOLDER_TITLES) as PlaceholderRoute[]).map((name) => (
               <Stack.Screen key={name} name={name} component={PlaceholderPage} />
             ))}

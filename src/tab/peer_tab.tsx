@@ -15,7 +15,7 @@ import { UI, useUI } from '../util/ui';
 import { CloseMark } from '../widget/drawn_icons';
 import { areaLabel, areaValue, pickedArea } from '../widget/filter_choice';
 import { FilterRow } from '../widget/filter_row';
-import { MeAppBar, useTextController } from '../widget/me_app_bar';
+import { SearchBox, useTextController } from '../widget/me_app_bar';
 
 import { addPicked, NO_TAGS, type PeerTags, removeTag, tagFilter } from './peer/peer_tags';
 
@@ -126,7 +126,7 @@ export function PeerTab() {
       <View style={[styles.titleBar, UI.boxShadow, { paddingTop: statusBarHeight }]}>
         <Text style={[styles.title, { fontSize: UI.sp(17) }]}>同行</Text>
       </View>
-      {MeAppBar.getBarBottomSearch(search, '请输入品牌/车系/年款查找同行', goFilter)}
+      <SearchBox controller={search} hint="请输入品牌/车系/年款查找同行" onSearch={goFilter} />
       <View style={styles.filters}>
         <FilterRow
           cells={[

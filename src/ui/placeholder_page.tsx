@@ -8,7 +8,6 @@ import { type RootStackParamList } from '../util/routes';
 
 /** The titles of pages that are not built yet. */
 export const PLACEHOLDER_TITLES = {
-  PeerDetail: '车商主页',
   CircleSearch: '搜索',
   CircleSearchResult: '搜索结果',
   CircleInfoPage: '动态详情',

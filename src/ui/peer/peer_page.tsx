@@ -35,13 +35,14 @@ export function peerQuery(filter: PeerFilter): ListFilter {
 const newPeer = () => new CarPeer();
 const peerKey = (peer: CarPeer, index: number) => `${index}:${peer.userId ?? ''}`;
 const PEER_LIST = () => Url.USER_PEER_LIST;
+const NO_FILTER: PeerFilter = { search: '', address: '', tag: '' };
 
 /** The paged list of other dealers under the peers tab's filter. */
 export function PeerPage({ ref }: { ref?: Ref<PeerPageState> }) {
   const list = useRef<BaseListHandle<CarPeer>>(null);
-  const filter = useRef<PeerFilter>({ search: '', address: '', tag: '' });
+  const filter = useRef<PeerFilter>(NO_FILTER);
   // The rows mark the words of the filter they are drawn under.
-  const [shown, setShown] = useState<PeerFilter>(filter.current);
+  const [shown, setShown] = useState<PeerFilter>(NO_FILTER);
 
   const getMap = useCallback(() => peerQuery(filter.current), []);
   const words = useMemo(() => filterWords(shown.search, shown.tag), [shown]);
