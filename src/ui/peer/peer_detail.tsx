@@ -204,7 +204,12 @@ export function PeerDetail({ route }: Props) {
   const tags = getTagList(peer?.tag);
 
   const header = peer ? (
-    <LinearGradient key="header" colors={HEADER_GRADIENT} style={styles.header}>
+    <LinearGradient
+      key="header"
+      testID="peer-header"
+      colors={HEADER_GRADIENT}
+      style={styles.header}
+    >
       <View style={styles.headerText}>
         <Text numberOfLines={1} style={styles.nameLine}>
           <Text style={[styles.name, { fontSize: UI.sp(20) }]}>
