@@ -192,7 +192,7 @@ describe('peer list', () => {
 });
 
 describe("a peer's contact details", () => {
-  it.each([
+  it.each<['01' | '02', boolean]>([
     ['01', true],
     ['02', false],
   ])('with show %p are given out: %p', async (show, given) => {
