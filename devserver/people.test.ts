@@ -191,6 +191,27 @@ describe('peer list', () => {
   });
 });
 
+describe("a peer's contact details", () => {
+  it.each<['01' | '02', boolean]>([
+    ['01', true],
+    ['02', false],
+  ])('with show %p are given out: %p', async (show, given) => {
+    const token = await client.token();
+    const peer = stranger();
+    peer.show = show;
+    peer.showPhonen = '13911112222';
+    peer.showWx = 'cs112222';
+    const reply = await client.json<{ data: Record<string, string> }>(
+      'GET',
+      `vkt-user/mobileUser/user/phonenWx/${peer.userId}`,
+      { token },
+    );
+    expect(reply.data).toEqual(
+      given ? { showPhonen: '13911112222', showWx: 'cs112222' } : { showPhonen: '', showWx: '' },
+    );
+  });
+});
+
 describe('accounts', () => {
   const USER_INFO = 'vkt-user/mobileUser/user';
   const forbid = (id: number) => `vkt-user/mobileUser/manage/forbidden/user/${id}`;

@@ -20,6 +20,8 @@ import { DynamicCircleListPage } from './ui/circle/dynamic_circle_list_page';
 import { PostCirclePage } from './ui/circle/post_circle_page';
 import { MeLikeDynamicPage } from './ui/me/me_like_dynamic_page';
 import { MePublishPage } from './ui/me/me_publish_page';
+import { PeerDetail } from './ui/peer/peer_detail';
+import { PeerListPage } from './ui/peer/peer_list_page';
 import { PlaceholderPage, PLACEHOLDER_TITLES, type PlaceholderRoute } from './ui/placeholder_page';
 import { PicturePreview } from './ui/picture_preview';
 import { PasswordPage } from './ui/pwd_page';
@@ -91,6 +93,8 @@ export function MyApp() {
             <Stack.Screen name={Routes.CircleInfoPage} component={CircleInfoPage} />
             <Stack.Screen name={Routes.CircleSearch} component={CircleSearch} />
             <Stack.Screen name={Routes.CircleSearchResult} component={CircleSearchResult} />
+            <Stack.Screen name={Routes.PeerDetail} component={PeerDetail} />
+            <Stack.Screen name={Routes.PeerListPage} component={PeerListPage} />
             {(Object.keys(PLACEHOLDER_TITLES) as PlaceholderRoute[]).map((name) => (
               <Stack.Screen key={name} name={name} component={PlaceholderPage} />
             ))}

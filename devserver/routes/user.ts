@@ -58,6 +58,8 @@ function peerPhoneWx(ctx: ApiContext) {
   ctx.requireUser();
   const peer = ctx.store.users.get(whole(ctx.params.userId) ?? -1);
   if (!peer) return fail(500, '用户不存在');
+  // A dealer who hides his contact details gives them to nobody.
+  if (peer.show !== '01') return ok({ showPhonen: '', showWx: '' });
   return ok({ showPhonen: peer.showPhonen, showWx: peer.showWx });
 }
 

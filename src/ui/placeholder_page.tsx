@@ -7,10 +7,7 @@ import { Nav } from '../util/page';
 import { type RootStackParamList } from '../util/routes';
 
 /** The titles of pages that are not built yet. */
-export const PLACEHOLDER_TITLES = {
-  PeerDetail: '车商主页',
-  PeerListPage: '同行',
-} as const;
+export const PLACEHOLDER_TITLES = {} as const;
 
 export type PlaceholderRoute = keyof typeof PLACEHOLDER_TITLES;
 

@@ -115,24 +115,39 @@ export class App {
 
   /**
    * The rights check of one action type. `result` gets "true" when the user may go on (always
-   * for an administrator); on a refusal the reason is shown, or the share offer.
+   * for an administrator); on a refusal the reason is shown, or the share offer. When the check
+   * itself fails its toast is shown and `failed`, if given, runs instead of `result`.
    */
-  static isHaveAuth(type: string, remark: string, result: (value: string) => void): Promise<void> {
+  static isHaveAuth(
+    type: string,
+    remark: string,
+    result: (value: string) => void,
+    failed?: () => void,
+  ): Promise<void> {
     const query = { type, remark };
     return HttpUtil.getInstance().get(
       Url.VKT_AUTH,
       query,
-      new HttpCallBack((body) => {
-        const bean = new Bean(body, '');
-        if (bean.code !== 200) {
-          T.toast(bean.msg);
-          return;
-        }
-        const payload = bean.data ?? '';
-        result(UserInfo.getInstance().userData?.isSystemManager ? 'true' : payload);
-        // Asked for an administrator too: a refusal may still offer the share.
-        if (payload === 'false') void App.explainRefusal(type, query);
-      }),
+      new HttpCallBack(
+        (body) => {
+          const bean = new Bean(body, '');
+          if (bean.code !== 200) {
+            T.toast(bean.msg);
+            failed?.();
+            return;
+          }
+          const payload = bean.data ?? '';
+          result(UserInfo.getInstance().userData?.isSystemManager ? 'true' : payload);
+          // Asked for an administrator too: a refusal may still offer the share.
+          if (payload === 'false') void App.explainRefusal(type, query);
+        },
+        failed
+          ? (_msg, report) => {
+              report();
+              failed();
+            }
+          : undefined,
+      ),
     );
   }
 

@@ -140,6 +140,32 @@ describe('isHaveAuth', () => {
     expect(seen).toHaveLength(failing === AUTH ? 1 : 2);
   });
 
+  test.each<[string, Reply, string]>([
+    ['a code-500 reply', { code: 500, msg: '服务繁忙' }, '服务繁忙'],
+    ['no reply', () => HttpResponse.error(), '网络连接失败！'],
+  ])(
+    'a caller that asks to hear of a failed check hears of %s after its toast',
+    async (_n, reply, toast) => {
+      answer(AUTH, reply);
+      const results: string[] = [];
+      let failures = 0;
+      await act(() =>
+        App.isHaveAuth(
+          '4',
+          '10002',
+          (value) => results.push(value),
+          () => {
+            failures += 1;
+            expect(toastText()).toBe(toast);
+          },
+        ),
+      );
+      expect(results).toEqual([]);
+      expect(failures).toBe(1);
+      expect(paths()).toEqual([AUTH]);
+    },
+  );
+
   describe('an administrator', () => {
     beforeEach(asAdministrator);
 
