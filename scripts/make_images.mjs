@@ -765,3 +765,36 @@ writeFileSync(join(OUT, 'icon_wx_circle.png'), wxLoginIcon());
 writeFileSync(join(OUT, 'share_wx.png'), shareIcon(false));
 writeFileSync(join(OUT, 'share_wx_circle.png'), shareIcon(true));
 console.log('wrote the post pages pictures to ' + OUT);
+
+// ---- the dealership administrator's mark: a white car on a green shield ----
+
+function carSystemIcon() {
+  const size = 45;
+  const shield = polygon([
+    [0.5, 0.04],
+    [0.9, 0.18],
+    [0.86, 0.6],
+    [0.5, 0.96],
+    [0.14, 0.6],
+    [0.1, 0.18],
+  ]);
+  const car = union(
+    roundRect(0.26, 0.46, 0.74, 0.62, 0.04),
+    polygon([
+      [0.34, 0.47],
+      [0.41, 0.33],
+      [0.59, 0.33],
+      [0.66, 0.47],
+    ]),
+  );
+  return png(
+    size,
+    paint(size, [
+      [shield, GREEN],
+      [car, WHITE],
+    ]),
+  );
+}
+
+writeFileSync(join(OUT, 'icon_car_system.png'), carSystemIcon());
+console.log('wrote icon_car_system to ' + OUT);

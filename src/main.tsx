@@ -18,7 +18,10 @@ import { CircleSearch } from './ui/circle/circle_search';
 import { CircleSearchResult } from './ui/circle/circle_search_result';
 import { DynamicCircleListPage } from './ui/circle/dynamic_circle_list_page';
 import { PostCirclePage } from './ui/circle/post_circle_page';
+import { CarShopUserPage } from './ui/me/car_shop_user_page';
+import { MeCarShopPage } from './ui/me/me_car_shop_page';
 import { MeLikeDynamicPage } from './ui/me/me_like_dynamic_page';
+import { MePreferencePage } from './ui/me/me_preference_page';
 import { MePublishPage } from './ui/me/me_publish_page';
 import { PeerDetail } from './ui/peer/peer_detail';
 import { PeerListPage } from './ui/peer/peer_list_page';
@@ -88,6 +91,9 @@ export function MyApp() {
             <Stack.Screen name={Routes.MeLikeDynamicPage} component={MeLikeDynamicPage} />
             <Stack.Screen name={Routes.DynamicCircleList} component={DynamicCircleListPage} />
             <Stack.Screen name={Routes.MePublishPage} component={MePublishPage} />
+            <Stack.Screen name={Routes.MeCarShopPage} component={MeCarShopPage} />
+            <Stack.Screen name={Routes.CarShopUserPage} component={CarShopUserPage} />
+            <Stack.Screen name={Routes.MePreferencePage} component={MePreferencePage} />
             <Stack.Screen name={Routes.PostCirclePage} component={PostCirclePage} />
             <Stack.Screen name={Routes.CircleDetailPage} component={CircleDetailPage} />
             <Stack.Screen name={Routes.CircleInfoPage} component={CircleInfoPage} />

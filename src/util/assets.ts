@@ -6,6 +6,7 @@ export const Assets: Readonly<Record<string, number>> = {
   'images/ddclose_icon.png': require('../../assets/images/ddclose_icon.png'),
   'images/delete_icon.png': require('../../assets/images/delete_icon.png'),
   'images/empty.png': require('../../assets/images/empty.png'),
+  'images/icon_car_system.png': require('../../assets/images/icon_car_system.png'),
   'images/icon_dynamic_collect_f.png': require('../../assets/images/icon_dynamic_collect_f.png'),
   'images/icon_dynamic_collect_s.png': require('../../assets/images/icon_dynamic_collect_s.png'),
   'images/icon_dynamic_download.png': require('../../assets/images/icon_dynamic_download.png'),

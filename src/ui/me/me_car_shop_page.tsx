@@ -14,7 +14,7 @@ import { type RootStackParamList } from '../../util/routes';
 import { T } from '../../util/toast';
 import { EmptyView } from '../../widget/empty_view';
 import { MeAppBar } from '../../widget/me_app_bar';
-import { MeButton } from '../../widget/me_button';
+import { BottomBar, ButtonMaterial } from '../../widget/me_button';
 
 import { formProblem, shopName, shopOf, type ShopRecord, splitAddress } from './car_shop_record';
 import { MeCarShopList } from './me_car_shop_list';
@@ -67,10 +67,20 @@ function useShopRecord() {
   return { load, shop, fetch, retry };
 }
 
-function AreaBox({ text, placeholder, onPress }: { text: string | null; placeholder: string; onPress: () => void }) {
+function AreaBox({
+  text,
+  placeholder,
+  onPress,
+}: {
+  text: string | null;
+  placeholder: string;
+  onPress: () => void;
+}) {
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.areaBox}>
-      <Text style={[styles.areaText, text == null && styles.placeholder]}>{text ?? placeholder}</Text>
+      <Text style={[styles.areaText, text == null && styles.placeholder]}>
+        {text ?? placeholder}
+      </Text>
       <Text style={styles.down}>▾</Text>
     </Pressable>
   );
@@ -147,7 +157,12 @@ export function MeCarShopPage({ route }: Props) {
   let body;
   if (shop === null && load !== 'loaded') {
     body = (
-      <Pressable style={styles.fill} disabled={load === 'loading'} onPress={retry} accessibilityLabel="重新加载">
+      <Pressable
+        style={styles.fill}
+        disabled={load === 'loading'}
+        onPress={retry}
+        accessibilityLabel="重新加载"
+      >
         <EmptyView loading={load === 'loading'} hint="加载失败，点击重试" />
       </Pressable>
     );
@@ -173,7 +188,13 @@ export function MeCarShopPage({ route }: Props) {
             <AreaBox text={city} placeholder="城市" onPress={pickArea} />
           </View>
         </ScrollView>
-        {MeButton.bottomSingleButton(() => void submit(), '提交')}
+        <BottomBar>
+          <ButtonMaterial
+            onPress={() => void submit()}
+            text="提交"
+            margin={{ left: 25, right: 25 }}
+          />
+        </BottomBar>
       </>
     );
   } else {
@@ -192,7 +213,12 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colours.white },
   fill: { flex: 1 },
   form: { padding: 15 },
-  notice: { fontWeight: 'bold', textAlign: 'center', marginVertical: 15, color: Colours.text_color },
+  notice: {
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginVertical: 15,
+    color: Colours.text_color,
+  },
   nameBox: {
     height: 50,
     borderWidth: 1,

@@ -1,0 +1,173 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Bean } from '../../bean/bean';
+import { CarPeer } from '../../bean/peer/car_peer';
+import { UpdateDynamic } from '../../bus/events';
+import { useBus } from '../../bus/use_bus';
+import { HttpCallBack, HttpUtil } from '../../http/http_util';
+import { Url } from '../../http/url';
+import { Colours } from '../../theme/colors';
+import { Nav, type NavContext } from '../../util/page';
+import { Routes } from '../../util/routes';
+import { UI } from '../../util/ui';
+import { ButtonContainer } from '../../widget/me_button';
+import { DynamicCircleList, type DynamicCircleListState } from '../circle/dynamic_circle_list';
+import { PeerAvatar } from '../peer/peer_item';
+
+import { isShopAdmin, shopAddress, shopName, type ShopRecord } from './car_shop_record';
+import { addPartner } from './partner_add';
+
+const STRIP_SIZE = 5;
+const CELL = 55;
+const AVATAR = 45;
+
+/** The first partners of the dealership, for the strip; kept as they were when a load fails. */
+function usePartners() {
+  const [partners, setPartners] = useState<CarPeer[]>([]);
+  const live = useRef(true);
+  useEffect(
+    () => () => {
+      live.current = false;
+    },
+    [],
+  );
+  const load = useCallback(() => {
+    void HttpUtil.getInstance().get(
+      Url.CAR_SHOP_USER_LIST,
+      { pageNum: 1, pageSize: STRIP_SIZE },
+      new HttpCallBack((body) => {
+        if (!live.current) return;
+        const bean = new Bean<CarPeer[]>(body, [new CarPeer()], { dataName: 'rows' });
+        if (bean.code === 200) setPartners(bean.data ?? []);
+      }),
+    );
+  }, []);
+  return { partners, load };
+}
+
+function GreyCircle({ children }: { children: string }) {
+  return (
+    <View style={styles.more}>
+      <Text style={styles.moreIcon}>{children}</Text>
+    </View>
+  );
+}
+
+function PartnerStrip({
+  context,
+  partners,
+  admin,
+  onAdded,
+}: {
+  context: NavContext;
+  partners: readonly CarPeer[];
+  admin: boolean;
+  onAdded: () => void;
+}) {
+  const openPartners = () => Nav.start(Routes.CarShopUserPage, { isSystem: admin });
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip}>
+      {partners.map((partner, i) => (
+        <Pressable key={`${partner.userId ?? ''}:${i}`} style={styles.cell} onPress={openPartners}>
+          <View style={styles.disc}>
+            <PeerAvatar peer={partner} size={AVATAR} />
+          </View>
+          <Text numberOfLines={1} style={[styles.cellName, { fontSize: UI.sp(11) }]}>
+            {partner.nickName ?? ''}
+          </Text>
+        </Pressable>
+      ))}
+      <Pressable
+        style={styles.cell}
+        onPress={() => (admin ? void addPartner(context, onAdded) : openPartners())}
+      >
+        <GreyCircle>{admin ? '+' : '···'}</GreyCircle>
+        <Text numberOfLines={1} style={[styles.cellName, { fontSize: UI.sp(11) }]}>
+          {admin ? '添加/更多' : '伙伴列表'}
+        </Text>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+/** The dealership view: its name and area, the partner strip, and its members' posts. */
+export function MeCarShopList({
+  context,
+  shop,
+  onEdit,
+}: {
+  context: NavContext;
+  shop: ShopRecord;
+  onEdit: () => void;
+}) {
+  const admin = isShopAdmin(shop);
+  const list = useRef<DynamicCircleListState>(null);
+  const { partners, load } = usePartners();
+
+  useEffect(load, [load]);
+  useBus(UpdateDynamic, load);
+  const onRefresh = useCallback(
+    (refresh: () => void) => {
+      load();
+      refresh();
+    },
+    [load],
+  );
+
+  const slivers = [
+    <View key="shop" style={styles.head}>
+      <View style={styles.fill}>
+        <Text style={[styles.name, { fontSize: UI.sp(18) }]}>{shopName(shop)}</Text>
+        <Text style={[styles.address, { fontSize: UI.sp(13) }]}>{shopAddress(shop)}</Text>
+      </View>
+      {admin ? (
+        <ButtonContainer onTap={onEdit} text="修改" width={60} height={30} radius={4} />
+      ) : null}
+    </View>,
+    <PartnerStrip
+      key="partners"
+      context={context}
+      partners={partners}
+      admin={admin}
+      onAdded={load}
+    />,
+  ];
+
+  return (
+    <DynamicCircleList
+      ref={list}
+      api={Url.CAR_SHOP_USER_DYNAMIC_LIST}
+      isCarShop
+      slivers={slivers}
+      onRefresh={onRefresh}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  head: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    paddingTop: 15,
+    backgroundColor: Colours.white,
+  },
+  name: { fontWeight: 'bold', color: Colours.text_color },
+  address: { marginTop: 4, color: Colours.text_grey },
+  strip: { height: 70, backgroundColor: Colours.white, paddingHorizontal: 10 },
+  cell: { width: CELL, alignItems: 'center', justifyContent: 'center' },
+  disc: { borderRadius: AVATAR / 2, backgroundColor: Colours.app_main },
+  cellName: { marginTop: 2, color: Colours.text_color, maxWidth: CELL },
+  more: {
+    width: AVATAR,
+    height: AVATAR,
+    borderRadius: AVATAR / 2,
+    borderWidth: 1,
+    borderColor: Colours.text_grey,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  moreIcon: { color: Colours.text_grey, fontSize: 20 },
+});

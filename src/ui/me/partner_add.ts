@@ -1,0 +1,45 @@
+import { Bean } from '../../bean/bean';
+import { Bus } from '../../bus/bus';
+import { UpdateDynamic } from '../../bus/events';
+import { HttpCallBack, HttpUtil } from '../../http/http_util';
+import { Url } from '../../http/url';
+import { authorized } from '../../util/authorized';
+import { DialogUtil } from '../../util/dialog_util';
+import { type NavContext } from '../../util/page';
+import { T } from '../../util/toast';
+
+let adding = false;
+
+/** Adds a partner by phone after the rights check: the number is asked for in a dialog. One at
+ * a time, however fast the entry is tapped; `onAdded` runs after a successful add. */
+export async function addPartner(context: NavContext, onAdded: () => void): Promise<void> {
+  if (adding) return;
+  adding = true;
+  try {
+    if (!(await authorized('13'))) return;
+  } finally {
+    adding = false;
+  }
+  DialogUtil.showEditDialog(context, (phone) => {
+    if (adding) return;
+    adding = true;
+    void HttpUtil.getInstance()
+      .post(
+        Url.CAR_SHOP_USER_ADD,
+        { phonenUmber: phone },
+        new HttpCallBack((body) => {
+          const bean = new Bean(body, null);
+          if (bean.code !== 200) {
+            T.toast(bean.msg);
+            return;
+          }
+          T.toast('添加成功');
+          Bus.notify(new UpdateDynamic());
+          onAdded();
+        }),
+      )
+      .finally(() => {
+        adding = false;
+      });
+  });
+}
