@@ -1,3 +1,6 @@
+import { type Brand } from '../bean/car/brand';
+import { type BrandCheckType, type BrandTabType } from '../bean/car/brand_pick';
+
 // Route names of every page. Code that navigates uses these names, never page components,
 // so nothing below the page registry (src/main.tsx) imports a page.
 export const Routes = {
@@ -15,6 +18,8 @@ export const Routes = {
   PostCirclePage: 'PostCirclePage',
   MeLikeDynamicPage: 'MeLikeDynamicPage',
   PicturePreview: 'PicturePreview',
+  CheckBrandPage: 'CheckBrandPage',
+  CheckBrandTab: 'CheckBrandTab',
 } as const;
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];
@@ -48,6 +53,10 @@ export type RootStackParamList = {
   /** The picture viewer. A photo is its address; a local picture not yet uploaded is its file
    * URI ("file://…", "content://…") or, when it is held only in memory, its bytes. */
   PicturePreview: { images: (string | number[])[]; index: number };
+  /** The single brand, series and model picker; resolves with a CheckBrandResult. */
+  CheckBrandPage: { type: BrandCheckType };
+  /** The multi brand, series and year picker; resolves with a CheckBrandTabResult. */
+  CheckBrandTab: { type: BrandTabType; brands: Brand[] };
 };
 
 /** The four filters of the circle feed. */
