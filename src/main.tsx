@@ -11,6 +11,7 @@ import { HomePage } from './home';
 import { MyHomePage } from './my_home_page';
 import { appTheme } from './theme/app_theme';
 import { LoginPage } from './ui/login_page';
+import { BindPhonePage } from './ui/bind_phone';
 import { LoginPsd } from './ui/login_psd';
 import { MeLikeDynamicPage } from './ui/me/me_like_dynamic_page';
 import { PlaceholderPage, PLACEHOLDER_TITLES, type PlaceholderRoute } from './ui/placeholder_page';
@@ -77,6 +78,7 @@ export function MyApp() {
               options={{ animation: 'fade' }}
             />
             <Stack.Screen name={Routes.MeLikeDynamicPage} component={MeLikeDynamicPage} />
+            <Stack.Screen name={Routes.BindPhonePage} component={BindPhonePage} />
             {(Object.keys(PLACEHOLDER_TITLES) as PlaceholderRoute[]).map((name) => (
               <Stack.Screen key={name} name={name} component={PlaceholderPage} />
             ))}
