@@ -11,6 +11,7 @@ import { HomePage } from './home';
 import { MyHomePage } from './my_home_page';
 import { appTheme } from './theme/app_theme';
 import { LoginPage } from './ui/login_page';
+import { BindPhonePage } from './ui/bind_phone';
 import { LoginPsd } from './ui/login_psd';
 import { CircleDetailPage } from './ui/circle/circle_detail_page';
 import { CircleInfoPage } from './ui/circle/circle_info_page';
@@ -25,6 +26,11 @@ import { MePreferencePage } from './ui/me/me_preference_page';
 import { MePublishPage } from './ui/me/me_publish_page';
 import { PeerDetail } from './ui/peer/peer_detail';
 import { PeerListPage } from './ui/peer/peer_list_page';
+import { FeedBackUsPage } from './ui/me/feed_back_us_page';
+import { MeDataPage } from './ui/me/me_data_page';
+import { MeErCodePage } from './ui/me/me_er_code_page';
+import { MeFavFansPage } from './ui/me/me_fav_fans_page';
+import { SetMobileWechatPage } from './ui/me/set_mobile_wechat_page';
 import { PlaceholderPage, PLACEHOLDER_TITLES, type PlaceholderRoute } from './ui/placeholder_page';
 import { PicturePreview } from './ui/picture_preview';
 import { PasswordPage } from './ui/pwd_page';
@@ -101,6 +107,12 @@ export function MyApp() {
             <Stack.Screen name={Routes.CircleSearchResult} component={CircleSearchResult} />
             <Stack.Screen name={Routes.PeerDetail} component={PeerDetail} />
             <Stack.Screen name={Routes.PeerListPage} component={PeerListPage} />
+            <Stack.Screen name={Routes.BindPhonePage} component={BindPhonePage} />
+            <Stack.Screen name={Routes.MeDataPage} component={MeDataPage} />
+            <Stack.Screen name={Routes.SetMobileWechatPage} component={SetMobileWechatPage} />
+            <Stack.Screen name={Routes.FeedBackUsPage} component={FeedBackUsPage} />
+            <Stack.Screen name={Routes.MeErCodePage} component={MeErCodePage} />
+            <Stack.Screen name={Routes.MeFavFansPage} component={MeFavFansPage} />
             {(Object.keys(PLACEHOLDER_TITLES) as PlaceholderRoute[]).map((name) => (
               <Stack.Screen key={name} name={name} component={PlaceholderPage} />
             ))}

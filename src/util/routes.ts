@@ -28,6 +28,13 @@ export const Routes = {
   DynamicCircleList: 'DynamicCircleList',
   MePublishPage: 'MePublishPage',
   PeerListPage: 'PeerListPage',
+  BindPhonePage: 'BindPhonePage',
+  MeDataPage: 'MeDataPage',
+  SetMobileWechatPage: 'SetMobileWechatPage',
+  FeedBackUsPage: 'FeedBackUsPage',
+  MeErCodePage: 'MeErCodePage',
+  MeFavFansPage: 'MeFavFansPage',
+  AboutUsPage: 'AboutUsPage',
 } as const;
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];
@@ -86,6 +93,15 @@ export type RootStackParamList = {
   /** The browse or forward records of a post: the peers as plain data, under the title. */
   /** Peers another page has loaded: who forwarded ("同行转发") or viewed ("同行浏览") a post. */
   PeerListPage: { title: string; peers: readonly CarPeer[] };
+  /** Binds a phone number to the account, titled by its caller. */
+  BindPhonePage: { title: string };
+  MeDataPage: undefined;
+  SetMobileWechatPage: undefined;
+  FeedBackUsPage: undefined;
+  MeErCodePage: undefined;
+  /** The follows (tab 0) and fans (tab 1) lists. */
+  MeFavFansPage: { tabIndex: number };
+  AboutUsPage: undefined;
 };
 
 /** The four filters of the circle feed. */
