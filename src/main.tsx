@@ -10,6 +10,8 @@ import { TimerUtil } from './bus/timer_util';
 import { HomePage } from './home';
 import { MyHomePage } from './my_home_page';
 import { appTheme } from './theme/app_theme';
+import { CheckBrandPage } from './ui/brand/check_brand_page';
+import { CheckBrandTab } from './ui/brand/check_brand_tab';
 import { LoginPage } from './ui/login_page';
 import { LoginPsd } from './ui/login_psd';
 import { MeLikeDynamicPage } from './ui/me/me_like_dynamic_page';
@@ -77,6 +79,8 @@ export function MyApp() {
               options={{ animation: 'fade' }}
             />
             <Stack.Screen name={Routes.MeLikeDynamicPage} component={MeLikeDynamicPage} />
+            <Stack.Screen name={Routes.CheckBrandPage} component={CheckBrandPage} />
+            <Stack.Screen name={Routes.CheckBrandTab} component={CheckBrandTab} />
             {(Object.keys(PLACEHOLDER_TITLES) as PlaceholderRoute[]).map((name) => (
               <Stack.Screen key={name} name={name} component={PlaceholderPage} />
             ))}
