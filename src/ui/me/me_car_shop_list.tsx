@@ -67,7 +67,12 @@ function PartnerStrip({
 }) {
   const openPartners = () => Nav.start(Routes.CarShopUserPage, { isSystem: admin });
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip}>
+    <ScrollView
+      testID="partner-strip"
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.strip}
+    >
       {partners.map((partner, i) => (
         <Pressable key={`${partner.userId ?? ''}:${i}`} style={styles.cell} onPress={openPartners}>
           <View style={styles.disc}>

@@ -44,7 +44,7 @@ function useShopRecord() {
       new HttpCallBack(
         (body) => {
           if (!live.current) return;
-          const bean = new Bean<unknown>(body, null);
+          const bean = new Bean<Record<string, unknown>>(body, {});
           setLoad('loaded');
           if (bean.code !== 200) {
             T.toast(bean.msg);

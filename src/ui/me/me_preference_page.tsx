@@ -50,7 +50,7 @@ function useTagRecord(onLoaded: (tags: TagLists, exists: boolean) => void) {
       new HttpCallBack(
         (body) => {
           if (!live.current) return;
-          const bean = new Bean<unknown>(body, null);
+          const bean = new Bean<Record<string, unknown>>(body, {});
           if (bean.code !== 200) {
             T.toast(bean.msg);
             setLoad('failed');

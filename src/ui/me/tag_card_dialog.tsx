@@ -355,7 +355,7 @@ export function useTagCardExport(context: NavContext, tags: () => TagLists): () 
         Url.DERIVE_TAG_BACKGROUND_IMAGE,
         null,
         new HttpCallBack((body) => {
-          const bean = new Bean<unknown>(body, null);
+          const bean = new Bean<unknown[]>(body, []);
           if (bean.code !== 200) {
             T.toast(bean.msg);
             return;
