@@ -200,7 +200,7 @@ export function MePreferencePage({ route }: Props) {
         <Text style={[styles.notice, { fontSize: UI.sp(13) }]}>
           设置标签后将有更多兴趣相近的同行和您贸易小汽车!
         </Text>
-        <View style={styles.chips}>
+        <View testID="tag-chips" style={styles.chips}>
           {(['brands', 'series', 'models'] as const).map((list) =>
             tags[list].map((tag, index) => (
               <Chip

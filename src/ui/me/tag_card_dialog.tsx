@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -260,9 +260,13 @@ function Carousel({
     ? [backgrounds[backgrounds.length - 1], ...backgrounds, backgrounds[0]]
     : backgrounds;
 
-  useEffect(() => {
-    if (wraps && width > 0) scroller.current?.scrollTo({ x: width, animated: false });
-  }, [wraps, width]);
+  // The first card is shown first: the copy of the last one stands before it.
+  const placed = useRef(false);
+  const place = (contentWidth: number) => {
+    if (!wraps || width <= 0 || contentWidth < width * 2 || placed.current) return;
+    placed.current = true;
+    scroller.current?.scrollTo({ x: width, animated: false });
+  };
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (!wraps || width <= 0) return;
@@ -281,6 +285,7 @@ function Carousel({
           pagingEnabled
           showsHorizontalScrollIndicator={false}
           onScroll={onScroll}
+          onContentSizeChange={place}
           scrollEventThrottle={16}
         >
           {pages.map((background, i) => (
