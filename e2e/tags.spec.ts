@@ -97,7 +97,8 @@ test('the tag card is offered per background and shared as a picture', async ({ 
   expect(asked.length).toBeLessThanOrEqual(1);
   await screenshot(page, 'tag-card');
   await devServer.clearRequests();
-  await page.getByText('微信好友', { exact: true }).filter({ visible: true }).first().click();
+  // The carousel's first page is the copy of its last card that the wrap stands on.
+  await page.getByText('微信好友', { exact: true }).nth(1).click();
   // The share passes the rights check of its own type first.
   await expect
     .poll(async () => (await devServer.requests()).find((r) => r.path.includes('auth'))?.query)
