@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { type ReactTestInstance } from 'react-test-renderer';
 import { http, HttpResponse } from 'msw';
 
 import { setupMswServer } from '../../jest/msw_server';
@@ -205,7 +204,7 @@ test('an opening keyboard does not resize the page: logo and slogan keep their p
   const layout = (height: number) =>
     fireEvent(frame, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height } } });
   // The page is what holds the slogan, anchored to its bottom.
-  const page = frame.children[0] as ReactTestInstance;
+  const page = within(frame).getByTestId('unresized-page');
   expect(within(page).getByText('全国二手车商的朋友圈')).toBeTruthy();
   layout(812);
   // The keyboard takes 330 of the window's height.

@@ -14,7 +14,10 @@ export function UnresizedPage({ children }: { children: ReactNode }) {
   };
   return (
     <View style={styles.frame} onLayout={onLayout} testID="unresized-frame">
-      <View style={height === undefined ? styles.fill : [styles.fixed, { height }]}>
+      <View
+        style={height === undefined ? styles.fill : [styles.fixed, { height }]}
+        testID="unresized-page"
+      >
         {children}
       </View>
     </View>
