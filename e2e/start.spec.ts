@@ -60,3 +60,27 @@ test('a lost login shows the server message and leaves the login page as the onl
   await expect(page.getByTestId('home-tab-bar')).toHaveCount(0);
   await expectNoErrors(errors.filter((e) => !e.includes('Failed to load resource')));
 });
+
+test('a stored token refused while the splash is up ends on the login page', async ({ page }) => {
+  const token = await devServer.login('13812345678');
+  // Both of the splash's own requests say the login is gone.
+  for (const path of ['vkt-user/version/safeMode', 'vkt-advertising/advertising/list/01']) {
+    await devServer.fault({ path, kind: 'code401', msg: '登录状态已过期，请重新登录' });
+  }
+  const errors = await openApp(page, { token });
+
+  await expect(page.getByText('登录状态已过期，请重新登录')).toBeVisible();
+  await expect(page.getByText('欢迎登录')).toBeVisible();
+  await screenshot(page, 'start-lost-login');
+  expect(await page.evaluate(() => window.localStorage.getItem('token'))).toBe('');
+  const splash = (await devServer.requests()).filter(
+    (r) =>
+      r.path === 'vkt-user/version/safeMode' || r.path === 'vkt-advertising/advertising/list/01',
+  );
+  expect(splash).toHaveLength(2);
+  // The login page stays: nothing after it opened the home shell.
+  await page.waitForTimeout(1500);
+  await expect(page.getByText('欢迎登录')).toBeVisible();
+  await expect(page.getByTestId('home-tab-bar')).toHaveCount(0);
+  await expectNoErrors(errors);
+});
