@@ -16,9 +16,6 @@ import { reportBannerTap } from './util/banner_tap';
 import { type RootStackParamList } from './util/routes';
 import { UI } from './util/ui';
 
-export { PRIVACY_KEY } from './splash/use_privacy_consent';
-export { skipText } from './splash/use_splash_countdown';
-
 type Props = NativeStackScreenProps<RootStackParamList, 'MyHomePage'>;
 
 /** The queries that run once per start, before anything else. */

@@ -43,8 +43,12 @@ export function usePrivacyConsent(context: string): boolean {
   const [canGo, setCanGo] = useState(false);
   useEffect(() => {
     let live = true;
+    let started = false;
     let dialog: DialogHandle | null = null;
     const go = () => {
+      // "同意" tapped twice starts the SDKs once.
+      if (started) return;
+      started = true;
       startSdks();
       setCanGo(true);
     };
