@@ -31,7 +31,7 @@ export interface SplashEnd {
 export function useSplashEnd(context: string, canGo: boolean): SplashEnd {
   const gate = useRef(closedGate<CategoriesVoList>());
   const lost = useRef(false);
-  const navigated = useRef(false);
+  const wentHome = useRef(false);
   const mounted = useRef(true);
 
   const finish = useCallback(
@@ -41,9 +41,12 @@ export function useSplashEnd(context: string, canGo: boolean): SplashEnd {
       if (!mounted.current) return;
       // Lost while the stored token was read: that read may have put it back in memory.
       if (loggedIn && lost.current) void user.clearInfo();
-      navigated.current = true;
-      const next = loggedIn && !lost.current ? Routes.HomePage : Routes.LoginPage;
-      Nav.finishStart(context, next, handedLink(info));
+      wentHome.current = loggedIn && !lost.current;
+      Nav.finishStart(
+        context,
+        wentHome.current ? Routes.HomePage : Routes.LoginPage,
+        handedLink(info),
+      );
     },
     [context],
   );
@@ -67,7 +70,7 @@ export function useSplashEnd(context: string, canGo: boolean): SplashEnd {
     const onLoginLost = () => {
       lost.current = true;
       // Already on the way to the home shell, which isn't up to take this yet.
-      if (navigated.current) Nav.finishStart(context, Routes.LoginPage);
+      if (wentHome.current) Nav.finishStart(context, Routes.LoginPage);
       else end();
     };
     appState.startLoginLost = onLoginLost;
