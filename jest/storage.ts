@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { type SetupServerApi } from 'msw/node';
+import { type SetupServer } from 'msw/node';
 
 const PROOF = 'http://api.test/vkt-user/mobileUser/user/oss/proof';
 export const STORAGE_DOMAIN = 'https://torvique-img.oss.test';
@@ -16,7 +16,7 @@ const CREDENTIAL = {
  * Answers the storage credential and the uploads; `failAt` names the uploads (counted from 0)
  * the storage refuses. Returns the addresses of the uploads that arrived, in order.
  */
-export function serveStorage(server: SetupServerApi, { failAt = [] as number[] } = {}) {
+export function serveStorage(server: SetupServer, { failAt = [] as number[] } = {}) {
   const uploads: string[] = [];
   server.use(
     http.get(PROOF, () => HttpResponse.json({ code: 200, msg: '操作成功', data: CREDENTIAL })),
