@@ -99,6 +99,14 @@ test('a reset password is the one the next login takes', async ({ page }) => {
   await expectNoErrors(errors.filter((e) => !e.includes('auth/login')));
 });
 
+test('a slow user record leaves the me tab usable, without an overlay', async ({ page }) => {
+  await devServer.fault({ path: 'vkt-user/mobileUser/user', kind: 'delay', ms: 4000 });
+  await openMeTab(page);
+  await expect(page.getByText('请点击设置昵称')).toBeVisible();
+  await expect(page.getByText('加载中...')).toHaveCount(0);
+  await expect(profile(page).getByText('鹏城车行老李')).toBeVisible({ timeout: 8000 });
+});
+
 test('the me tab with and without a record', async ({ page }) => {
   await devServer.fault({ path: 'vkt-user/mobileUser/user', kind: 'code500', times: 50 });
   await openMeTab(page);
