@@ -35,10 +35,20 @@ test('a stored login opens the home shell with the common headers on every reque
 });
 
 test('the loading overlay covers the page while a request is under way', async ({ page }) => {
-  const token = await devServer.login('13812345678');
-  await devServer.fault({ path: 'vkt-user/mobileUser/user', kind: 'delay', ms: 4000 });
-  await openApp(page, { token });
+  // The password reset shows the overlay while its request is out (the user record shows none).
+  await devServer.fault({
+    path: 'vkt-user/mobileUser/password/user/put',
+    kind: 'delay',
+    ms: 4000,
+  });
+  await openApp(page);
   await skipSplash(page);
+  await page.getByText('重置密码').click();
+  await page.getByPlaceholder('请输入手机号').last().fill('13800138000');
+  await page.getByPlaceholder('请输入验证码').last().fill('123456');
+  await page.getByPlaceholder('输入新密码', { exact: true }).fill('abc123');
+  await page.getByPlaceholder('再次输入新密码').fill('abc123');
+  await page.getByText('确定', { exact: true }).click();
   await expect(page.getByText('加载中...')).toBeVisible();
   await screenshot(page, 'loading');
   // A tap does not close the indicator.
