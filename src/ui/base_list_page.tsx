@@ -18,7 +18,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Platform,
-  RefreshControl,
   type StyleProp,
   StyleSheet,
   View,
@@ -30,6 +29,7 @@ import { HttpCallBack, HttpUtil } from '../http/http_util';
 import { Colours } from '../theme/colors';
 import { T } from '../util/toast';
 import { EmptyView } from '../widget/empty_view';
+import { ListRefreshControl } from '../widget/refresh_control';
 
 import {
   type AddData,
@@ -342,7 +342,7 @@ export function BaseList<T>(props: BaseListProps<T>) {
       }
       ListFooterComponentStyle={empty ? styles.grow : undefined}
       refreshControl={
-        <RefreshControl
+        <ListRefreshControl
           refreshing={view.refreshing}
           onRefresh={pullDown}
           colors={[Colours.app_main]}
