@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { devServer, expectNoErrors, openApp, screenshot, skipSplash } from './support';
+import { devServer, expectNoErrors, openApp, ORIGIN, screenshot, skipSplash } from './support';
 
 const FEED = 'vkt-dynamic/dynamic/recommended/list';
 
@@ -81,4 +81,72 @@ test('pulling the feed down from its top asks page 1 again and draws it anew', a
   await page.waitForTimeout(500);
   expect(await feedQueries()).toHaveLength(1);
   await expectNoErrors(errors);
+});
+
+test('after a filter change whose reload fails, the next pull-up asks page 1 of the new filter', async ({
+  page,
+}) => {
+  const token = await devServer.login('13800138000');
+  const errors = await openApp(page, { token });
+  await skipSplash(page);
+  await expect(page.getByTestId('circle-item').first()).toBeVisible();
+  const scrollFeed = async () => {
+    await page.mouse.move(187, 600);
+    await page.mouse.wheel(0, 1500);
+  };
+  // Two pages of the old filter at least, so the page counter stands above 1.
+  await expect
+    .poll(
+      async () => {
+        await scrollFeed();
+        return (await feedQueries()).length;
+      },
+      { intervals: [300] },
+    )
+    .toBeGreaterThanOrEqual(2);
+  await expect(page.getByTestId('circle-item').nth(12)).toBeAttached();
+  // No page on its way any more, so the fault below meets the reload.
+  await expect
+    .poll(async () => {
+      const asked = (await feedQueries()).length;
+      await page.waitForTimeout(500);
+      return (await feedQueries()).length === asked;
+    })
+    .toBe(true);
+
+  await devServer.clearRequests();
+  await devServer.fault({ path: FEED, kind: 'http500', msg: '服务器繁忙', times: 1 });
+  await page.getByText('全部', { exact: true }).first().click();
+  await expect(page.getByText('求购', { exact: true }).last()).toBeVisible();
+  await page.getByText('求购', { exact: true }).last().click();
+  await page.getByText('确定', { exact: true }).last().click();
+  const toast = page.getByTestId('toast');
+  await expect(toast).toHaveText('服务器繁忙');
+  await screenshot(page, 'feed-reload-failed');
+  await toast.click();
+  // The old filter's rows stay after the failure.
+  await expect(page.getByTestId('circle-item').nth(12)).toBeAttached();
+
+  await expect
+    .poll(
+      async () => {
+        await scrollFeed();
+        return (await feedQueries()).length;
+      },
+      { intervals: [300] },
+    )
+    .toBeGreaterThanOrEqual(2);
+  const [failed, next] = await feedQueries();
+  expect(failed).toMatchObject({ willName: '求购', pageNum: '1' });
+  expect(next).toMatchObject({ willName: '求购', pageNum: '1' });
+  // Page 1 of the new filter replaced the old rows: every card is a buying post.
+  await page.mouse.wheel(0, -100_000);
+  const kinds = page.getByTestId('circle-item').getByTestId('images/icon_dynamic_red.png');
+  await expect(kinds).toHaveCount(0);
+  await expect(
+    page.getByTestId('circle-item').first().getByTestId('images/icon_dynamic_green.png'),
+  ).toBeVisible();
+  await screenshot(page, 'feed-reload-recovered');
+  // The one failure is the fault set above.
+  await expectNoErrors(errors.filter((error) => !error.startsWith(`500 ${ORIGIN}/${FEED}?`)));
 });
