@@ -405,6 +405,7 @@ describe('quick second taps', () => {
       'POST vkt-dynamic/dynamic/collect/add {"dynamicId":7}',
     ],
     ['"一键转发"', () => screen.getByText(/一键转发/), AUTH],
+    ['"电话"', () => screen.getByText('电话'), 'GET vkt-user/mobileUser/user/phonenWx/12'],
   ])('%s sends one request for two taps', async (_name, target, line) => {
     const sent = serve({ [AUTH]: { code: 200, data: 'false' }, [SPECIAL]: { code: 200 } });
     render(card(post()));

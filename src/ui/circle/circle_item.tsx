@@ -338,6 +338,7 @@ function ActionRow({
   const text = post.dynamicStateText ?? '';
   const onlyFirst = post.status === SOLD;
   const once = useExclusive();
+  const callOnce = useExclusive();
   // One forward from the rights check to the end of the share: the share's own guard starts only
   // after the check, so two quick taps would otherwise pass two checks.
   const forward = () => {
@@ -370,7 +371,8 @@ function ActionRow({
         icon="images/icon_dynamic_phone.png"
         label="电话"
         onPress={() => {
-          if (post.userId != null) void HttpCollect.callUserPhone(context, post.userId);
+          const { userId } = post;
+          if (userId != null) callOnce(() => HttpCollect.callUserPhone(context, userId));
         }}
       />
       <View style={styles.flex} />
