@@ -83,6 +83,23 @@ test('pulling the feed down from its top asks page 1 again and draws it anew', a
   await expectNoErrors(errors);
 });
 
+test('a feed whose first page failed is pulled down into its rows', async ({ page }) => {
+  const token = await devServer.login('13800138000');
+  await devServer.fault({ path: FEED, kind: 'http500', msg: '服务器繁忙', times: 1 });
+  const errors = await openApp(page, { token });
+  await skipSplash(page);
+  const toast = page.getByTestId('toast');
+  await expect(toast).toHaveText('服务器繁忙');
+  await toast.click();
+  await expect(page.getByText('暂无数据').first()).toBeVisible();
+  await screenshot(page, 'feed-first-page-failed');
+
+  await touchDrag(page, 420, 640);
+  await expect(page.getByTestId('circle-item').first()).toBeVisible();
+  expect((await feedQueries()).map((q) => q.pageNum)).toEqual(['1', '1']);
+  await expectNoErrors(errors.filter((error) => !error.startsWith(`500 ${ORIGIN}/${FEED}?`)));
+});
+
 test('after a filter change whose reload fails, the next pull-up asks page 1 of the new filter', async ({
   page,
 }) => {
