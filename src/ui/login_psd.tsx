@@ -99,7 +99,8 @@ export function LoginPsd({ route }: Props) {
               hint="请输入手机号"
               maxLength={11}
               text={phone}
-              onChange={(text) => setPhone(EditFormat.num(text))}
+              onChange={setPhone}
+              filter={EditFormat.num}
               keyboardType="number-pad"
             />
             <RoundField
@@ -107,7 +108,8 @@ export function LoginPsd({ route }: Props) {
               hint="请输入登录密码"
               maxLength={20}
               text={password}
-              onChange={(text) => setPassword(EditFormat.azAZ_09(text))}
+              onChange={setPassword}
+              filter={EditFormat.azAZ_09}
               keyboardType="visible-password"
               secure
             />
@@ -163,6 +165,8 @@ interface RoundFieldProps {
   maxLength: number;
   text: string;
   onChange: (text: string) => void;
+  /** Keeps only what the field admits, before the length is cut. */
+  filter: (text: string) => string;
   keyboardType: 'number-pad' | 'visible-password';
   secure?: boolean;
 }
@@ -174,6 +178,7 @@ function RoundField({
   maxLength,
   text,
   onChange,
+  filter,
   keyboardType,
   secure = false,
 }: RoundFieldProps) {
@@ -182,7 +187,7 @@ function RoundField({
       <Text style={[styles.fieldLabel, { fontSize: UI.sp(15) }]}>{label}</Text>
       <TextInput
         value={text}
-        onChangeText={(next) => onChange(next.slice(0, maxLength))}
+        onChangeText={(next) => onChange(filter(next).slice(0, maxLength))}
         placeholder={hint}
         placeholderTextColor={HINT_GREY}
         keyboardType={keyboardType}

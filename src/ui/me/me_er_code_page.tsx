@@ -112,7 +112,7 @@ export function MeErCodePage({ route }: Props) {
       if (!bytes) return;
       DialogUtil.showBottomHintDialog(
         route.key,
-        <>
+        <View style={styles.shareRow}>
           <ShareItem
             label="微信好友"
             icon="images/share_wx.png"
@@ -123,7 +123,7 @@ export function MeErCodePage({ route }: Props) {
             icon="images/share_wx_circle.png"
             onTap={() => void PayUtils.shareImage(1, SHARE_TITLE, content, bytes)}
           />
-        </>,
+        </View>,
       );
     } finally {
       sharing.current = false;
@@ -189,6 +189,7 @@ const styles = StyleSheet.create({
   region: { margin: 15, padding: 15, backgroundColor: Colours.white },
   waiting: { width: QR_SIZE, height: QR_SIZE, alignItems: 'center', justifyContent: 'center' },
   waitingText: { color: '#999999' },
+  shareRow: { flexDirection: 'row', justifyContent: 'space-around' },
   shareItem: { alignItems: 'center', paddingHorizontal: 30, paddingVertical: 10 },
   shareLabel: { marginTop: 6, color: Colours.text_color },
 });
