@@ -17,6 +17,7 @@ import { navigationRef, type NavContext } from '../../util/page';
 import { type RootStackParamList, Routes } from '../../util/routes';
 import { T } from '../../util/toast';
 import { UI } from '../../util/ui';
+import { useExclusive } from '../../util/use_exclusive';
 import { UserInfo } from '../../util/user_info';
 import { BarText, MeAppBar } from '../../widget/me_app_bar';
 import { BottomBar, ButtonMaterial } from '../../widget/me_button';
@@ -97,15 +98,7 @@ export function CarShopUserPage({ route }: Props) {
   const context = route.key;
   const isSystem = route.params.isSystem;
   const list = useRef<BaseListHandle<CarPeer>>(null);
-  const sending = useRef(false);
-
-  const once = (run: () => Promise<void>) => {
-    if (sending.current) return;
-    sending.current = true;
-    void run().finally(() => {
-      sending.current = false;
-    });
-  };
+  const once = useExclusive();
 
   const remove = useCallback(
     (userId: number) => {
@@ -134,7 +127,7 @@ export function CarShopUserPage({ route }: Props) {
         },
       );
     },
-    [context],
+    [context, once],
   );
 
   const leave = () => {

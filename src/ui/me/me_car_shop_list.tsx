@@ -127,7 +127,14 @@ export function MeCarShopList({
         <Text style={[styles.address, { fontSize: UI.sp(13) }]}>{shopAddress(shop)}</Text>
       </View>
       {admin ? (
-        <ButtonContainer onTap={onEdit} text="修改" width={60} height={30} radius={4} />
+        <ButtonContainer
+          onTap={onEdit}
+          text="修改"
+          buttonColor={Colours.app_main}
+          width={60}
+          height={30}
+          radius={4}
+        />
       ) : null}
     </View>,
     <PartnerStrip

@@ -11,6 +11,7 @@ import { authorized } from '../../util/authorized';
 import { DialogUtil } from '../../util/dialog_util';
 import { Loading } from '../../util/loading';
 import { type RootStackParamList } from '../../util/routes';
+import { useExclusive } from '../../util/use_exclusive';
 import { T } from '../../util/toast';
 import { EmptyView } from '../../widget/empty_view';
 import { MeAppBar } from '../../widget/me_app_bar';
@@ -94,7 +95,7 @@ export function MeCarShopPage({ route }: Props) {
   const [province, setProvince] = useState<string | null>(null);
   const [city, setCity] = useState<string | null>(null);
   const [editing, setEditing] = useState(false);
-  const busy = useRef(false);
+  const exclusive = useExclusive();
 
   // The form starts from the record each time one arrives.
   const [formOf, setFormOf] = useState<ShopRecord | null>(null);
@@ -137,21 +138,15 @@ export function MeCarShopPage({ route }: Props) {
   };
 
   const submit = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      const update = shop !== null;
-      // Creating needs the right; editing doesn't.
-      if (!update && !(await authorized('5'))) return;
-      const problem = formProblem(name, province, city);
-      if (problem !== null) {
-        T.toast(problem);
-        return;
-      }
-      await send(update);
-    } finally {
-      busy.current = false;
+    const update = shop !== null;
+    // Creating needs the right; editing doesn't.
+    if (!update && !(await authorized('5'))) return;
+    const problem = formProblem(name, province, city);
+    if (problem !== null) {
+      T.toast(problem);
+      return;
     }
+    await send(update);
   };
 
   let body;
@@ -190,7 +185,7 @@ export function MeCarShopPage({ route }: Props) {
         </ScrollView>
         <BottomBar>
           <ButtonMaterial
-            onPress={() => void submit()}
+            onPress={() => exclusive(submit)}
             text="提交"
             margin={{ left: 25, right: 25 }}
           />
