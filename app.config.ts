@@ -11,7 +11,8 @@ const settings = {
   ANALYTICS_ANDROID_KEY: env.ANALYTICS_ANDROID_KEY ?? '',
   ANALYTICS_CHANNEL: env.ANALYTICS_CHANNEL ?? 'Vantolo',
   ADMIN_PHONES: env.ADMIN_PHONES ?? '',
-  FILING_NUMBER: env.FILING_NUMBER ?? '',
+  FILING_NUMBER: env.FILING_NUMBER ?? '粤ICP备00000000号-1',
+  FILING_LOOKUP_URL: env.FILING_LOOKUP_URL ?? 'https://beian.miit.gov.cn/',
 };
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
@@ -31,6 +32,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.READ_MEDIA_IMAGES',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
+      // The update dialog hands the downloaded package to the system installer.
+      'android.permission.REQUEST_INSTALL_PACKAGES',
     ],
     blockedPermissions: [
       'android.permission.RECORD_AUDIO',

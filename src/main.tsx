@@ -12,6 +12,7 @@ import { MyHomePage } from './my_home_page';
 import { appTheme } from './theme/app_theme';
 import { LoginPage } from './ui/login_page';
 import { LoginPsd } from './ui/login_psd';
+import { AboutUsPage } from './ui/me/about_us_page';
 import { MeLikeDynamicPage } from './ui/me/me_like_dynamic_page';
 import { PlaceholderPage, PLACEHOLDER_TITLES, type PlaceholderRoute } from './ui/placeholder_page';
 import { PicturePreview } from './ui/picture_preview';
@@ -77,6 +78,7 @@ export function MyApp() {
               options={{ animation: 'fade' }}
             />
             <Stack.Screen name={Routes.MeLikeDynamicPage} component={MeLikeDynamicPage} />
+            <Stack.Screen name={Routes.AboutUsPage} component={AboutUsPage} />
             {(Object.keys(PLACEHOLDER_TITLES) as PlaceholderRoute[]).map((name) => (
               <Stack.Screen key={name} name={name} component={PlaceholderPage} />
             ))}

@@ -11,6 +11,7 @@ export const Assets: Readonly<Record<string, number>> = {
   'images/icon_dynamic_green.png': require('../../assets/images/icon_dynamic_green.png'),
   'images/icon_dynamic_phone.png': require('../../assets/images/icon_dynamic_phone.png'),
   'images/icon_dynamic_red.png': require('../../assets/images/icon_dynamic_red.png'),
+  'images/icon_g_btn.png': require('../../assets/images/icon_g_btn.png'),
   'images/icon_dynamic_wechat.png': require('../../assets/images/icon_dynamic_wechat.png'),
   'images/icon_me.png': require('../../assets/images/icon_me.png'),
   'images/icon_me_s.png': require('../../assets/images/icon_me_s.png'),
@@ -23,6 +24,7 @@ export const Assets: Readonly<Record<string, number>> = {
   'images/icon_wx_login.png': require('../../assets/images/icon_wx_login.png'),
   'images/loading.gif': require('../../assets/images/loading.gif'),
   'images/logo.png': require('../../assets/images/logo.png'),
+  'images/update.png': require('../../assets/images/update.png'),
   'images/vip_label.png': require('../../assets/images/vip_label.png'),
 };
 

@@ -20,6 +20,7 @@ export const Routes = {
   PicturePreview: 'PicturePreview',
   CheckBrandPage: 'CheckBrandPage',
   CheckBrandTab: 'CheckBrandTab',
+  AboutUsPage: 'AboutUsPage',
 } as const;
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];
@@ -57,6 +58,7 @@ export type RootStackParamList = {
   CheckBrandPage: { type: BrandCheckType };
   /** The multi brand, series and year picker; resolves with a CheckBrandTabResult. */
   CheckBrandTab: { type: BrandTabType; brands: Brand[] };
+  AboutUsPage: undefined;
 };
 
 /** The four filters of the circle feed. */
