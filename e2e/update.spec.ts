@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { type Page, expect, test } from '@playwright/test';
 
 import { devServer, expectNoErrors, openApp, screenshot, skipSplash } from './support';
 
@@ -6,7 +6,7 @@ test.beforeEach(async () => {
   await devServer.reset();
 });
 
-async function openHome(page: import('@playwright/test').Page): Promise<string[]> {
+async function openHome(page: Page): Promise<string[]> {
   const token = await devServer.login('13812345678');
   const errors = await openApp(page, { token });
   await skipSplash(page);
