@@ -49,3 +49,17 @@ test('the login button refuses a number that does not start with 1', async ({ pa
   await expect(page.getByText('请输入正确的手机号')).toBeVisible();
   expect((await devServer.requests()).filter((r) => r.path === 'auth/login')).toEqual([]);
 });
+
+test('an opening keyboard leaves the logo and slogan where they were', async ({ page }) => {
+  await openApp(page);
+  await skipSplash(page);
+  const slogan = page.getByText('全国二手车商的朋友圈');
+  await expect(slogan).toBeVisible();
+  const before = await slogan.boundingBox();
+  await page.getByPlaceholder('请输入手机号').click();
+  // A phone browser shrinks the window for the keyboard, as Android does for the app.
+  await page.setViewportSize({ width: 375, height: 480 });
+  await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
+  await page.waitForTimeout(300);
+  expect(await slogan.boundingBox()).toEqual(before);
+});

@@ -35,10 +35,20 @@ test('a stored login opens the home shell with the common headers on every reque
 });
 
 test('the loading overlay covers the page while a request is under way', async ({ page }) => {
-  const token = await devServer.login('13812345678');
-  await devServer.fault({ path: 'vkt-user/mobileUser/user', kind: 'delay', ms: 4000 });
-  await openApp(page, { token });
+  // The password reset shows the overlay while its request is out (the user record shows none).
+  await devServer.fault({
+    path: 'vkt-user/mobileUser/password/user/put',
+    kind: 'delay',
+    ms: 4000,
+  });
+  await openApp(page);
   await skipSplash(page);
+  await page.getByText('重置密码').click();
+  await page.getByPlaceholder('请输入手机号').last().fill('13800138000');
+  await page.getByPlaceholder('请输入验证码').last().fill('123456');
+  await page.getByPlaceholder('输入新密码', { exact: true }).fill('abc123');
+  await page.getByPlaceholder('再次输入新密码').fill('abc123');
+  await page.getByText('确定', { exact: true }).click();
   await expect(page.getByText('加载中...')).toBeVisible();
   await screenshot(page, 'loading');
   // A tap does not close the indicator.
@@ -59,4 +69,28 @@ test('a lost login shows the server message and leaves the login page as the onl
   expect(await page.evaluate(() => window.history.length)).toBeGreaterThan(0);
   await expect(page.getByTestId('home-tab-bar')).toHaveCount(0);
   await expectNoErrors(errors.filter((e) => !e.includes('Failed to load resource')));
+});
+
+test('a stored token refused while the splash is up ends on the login page', async ({ page }) => {
+  const token = await devServer.login('13812345678');
+  // Both of the splash's own requests say the login is gone.
+  for (const path of ['vkt-user/version/safeMode', 'vkt-advertising/advertising/list/01']) {
+    await devServer.fault({ path, kind: 'code401', msg: '登录状态已过期，请重新登录' });
+  }
+  const errors = await openApp(page, { token });
+
+  await expect(page.getByText('登录状态已过期，请重新登录')).toBeVisible();
+  await expect(page.getByText('欢迎登录')).toBeVisible();
+  await screenshot(page, 'start-lost-login');
+  expect(await page.evaluate(() => window.localStorage.getItem('token'))).toBe('');
+  const splash = (await devServer.requests()).filter(
+    (r) =>
+      r.path === 'vkt-user/version/safeMode' || r.path === 'vkt-advertising/advertising/list/01',
+  );
+  expect(splash).toHaveLength(2);
+  // The login page stays: nothing after it opened the home shell.
+  await page.waitForTimeout(1500);
+  await expect(page.getByText('欢迎登录')).toBeVisible();
+  await expect(page.getByTestId('home-tab-bar')).toHaveCount(0);
+  await expectNoErrors(errors);
 });

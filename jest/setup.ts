@@ -1,6 +1,8 @@
 import type * as React from 'react';
 import type * as ReactNative from 'react-native';
 
+import type * as LoadingModule from '../src/util/loading';
+
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
@@ -76,4 +78,15 @@ jest.mock('react-native-webview', () => {
     return createElement(View, { ...props, testID: 'webview' });
   });
   return { __esModule: true, WebView, default: WebView };
+});
+
+// A dismissal leaves a toast standing: clear both, so one test's messages never reach the next.
+afterEach(() => {
+  const { act } = jest.requireActual<typeof React>('react');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { Loading } = require('../src/util/loading') as typeof LoadingModule;
+  act(() => {
+    Loading.dismiss();
+    Loading.tap();
+  });
 });

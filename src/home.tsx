@@ -13,7 +13,7 @@ import { PeerTab } from './tab/peer_tab';
 import { Colours } from './theme/colors';
 import { App } from './util/app';
 import { AssetImage } from './util/image';
-import { Nav } from './util/page';
+import { HOME_CONTEXT, Nav } from './util/page';
 import { type RootStackParamList, Routes } from './util/routes';
 import { settings } from './util/settings';
 import { StringUtil } from './util/string_util';
@@ -23,7 +23,6 @@ import { isWebLink } from './util/web_link';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'HomePage'>;
 
-const HOME_CONTEXT = { home: true } as const;
 const UPDATE_RETRY_MS = 5000;
 const TAB_OFF = '#949494';
 

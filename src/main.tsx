@@ -11,9 +11,15 @@ import { HomePage } from './home';
 import { MyHomePage } from './my_home_page';
 import { appTheme } from './theme/app_theme';
 import { LoginPage } from './ui/login_page';
+import { BindPhonePage } from './ui/bind_phone';
 import { LoginPsd } from './ui/login_psd';
 import { AboutUsPage } from './ui/me/about_us_page';
+import { FeedBackUsPage } from './ui/me/feed_back_us_page';
+import { MeDataPage } from './ui/me/me_data_page';
+import { MeErCodePage } from './ui/me/me_er_code_page';
+import { MeFavFansPage } from './ui/me/me_fav_fans_page';
 import { MeLikeDynamicPage } from './ui/me/me_like_dynamic_page';
+import { SetMobileWechatPage } from './ui/me/set_mobile_wechat_page';
 import { PlaceholderPage, PLACEHOLDER_TITLES, type PlaceholderRoute } from './ui/placeholder_page';
 import { PicturePreview } from './ui/picture_preview';
 import { PasswordPage } from './ui/pwd_page';
@@ -79,6 +85,12 @@ export function MyApp() {
             />
             <Stack.Screen name={Routes.MeLikeDynamicPage} component={MeLikeDynamicPage} />
             <Stack.Screen name={Routes.AboutUsPage} component={AboutUsPage} />
+            <Stack.Screen name={Routes.BindPhonePage} component={BindPhonePage} />
+            <Stack.Screen name={Routes.MeDataPage} component={MeDataPage} />
+            <Stack.Screen name={Routes.SetMobileWechatPage} component={SetMobileWechatPage} />
+            <Stack.Screen name={Routes.FeedBackUsPage} component={FeedBackUsPage} />
+            <Stack.Screen name={Routes.MeErCodePage} component={MeErCodePage} />
+            <Stack.Screen name={Routes.MeFavFansPage} component={MeFavFansPage} />
             {(Object.keys(PLACEHOLDER_TITLES) as PlaceholderRoute[]).map((name) => (
               <Stack.Screen key={name} name={name} component={PlaceholderPage} />
             ))}

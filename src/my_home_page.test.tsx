@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { http, HttpResponse } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 import { BackHandler } from 'react-native';
 
 import { setupMswServer } from '../jest/msw_server';
@@ -9,10 +9,12 @@ import { renderNavigator, stackNames } from '../jest/test_navigator';
 import { UserToken } from './bean/me/user_token';
 import { Bus } from './bus/bus';
 import { UpdateTimer } from './bus/events';
-import { MyHomePage, PRIVACY_KEY, skipText } from './my_home_page';
+import { MyHomePage } from './my_home_page';
 import { type StandInAnalytics } from './platform/analytics_stand_in';
 import { analytics } from './platform/analytics_impl';
 import { weChatStandIn } from './platform/wechat_impl';
+import { PRIVACY_KEY } from './splash/use_privacy_consent';
+import { skipText } from './splash/use_splash_countdown';
 import { DialogStore } from './util/dialog_store';
 import { Loading } from './util/loading';
 import { navigationRef } from './util/page';
@@ -274,5 +276,100 @@ describe('with the consent stored', () => {
     // The skip came first: no link.
     expect(currentParams()).toBeUndefined();
     expect(navigation.count).toBe(1);
+  });
+});
+
+describe('a login lost while the splash is up', () => {
+  const EXPIRED = { code: 401, msg: '登录状态已过期' };
+  let toasts: string[] = [];
+  let stopToasts = () => {};
+
+  beforeEach(async () => {
+    // A token stored by an earlier run: on disk, not yet in memory.
+    await UserInfo.getInstance().saveInfo(UserToken.fromJson({ access_token: 'gone' }));
+    UserInfo.getInstance().token = null;
+    toasts = [];
+    stopToasts = Loading.subscribe((entry) => {
+      if (entry?.kind === 'toast') toasts.push(entry.text);
+    });
+  });
+
+  afterEach(() => stopToasts());
+
+  /** Answers the review flag and the banners, each with its body and after its delay. */
+  function reply(safeMode: object, banners: object, bannerDelay = 0) {
+    server.use(
+      http.get(`${BASE}vkt-user/version/safeMode`, () => HttpResponse.json(safeMode)),
+      http.get(BANNERS, async () => {
+        await delay(bannerDelay);
+        return HttpResponse.json(banners);
+      }),
+    );
+  }
+
+  const SHOWN = { code: 200, data: { categoriesVOList: [PLAIN] } };
+
+  test.each([
+    ['the review flag', EXPIRED, SHOWN],
+    ['the banners', { code: 200, data: { isSafeMode: false } }, EXPIRED],
+    ['both', EXPIRED, EXPIRED],
+  ])('a 401 to %s ends on the login page with one toast', async (_name, safeMode, banners) => {
+    reply(safeMode, banners);
+    await openSplash({ consented: true });
+
+    expect(stackNames()).toEqual([Routes.LoginPage]);
+    expect(toasts).toEqual(['登录状态已过期']);
+    expect(await UserInfo.getInstance().isLogin()).toBe(false);
+  });
+
+  test('a 401 that comes while the banners count down ends the splash at once', async () => {
+    server.use(
+      http.get(`${BASE}vkt-user/version/safeMode`, async () => {
+        await delay(300);
+        return HttpResponse.json(EXPIRED);
+      }),
+      http.get(BANNERS, () => HttpResponse.json(SHOWN)),
+    );
+    await openSplash({ consented: true });
+    await tick();
+    expect(screen.getByText('跳过(4S)')).toBeTruthy();
+
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 400)));
+    expect(stackNames()).toEqual([Routes.LoginPage]);
+    expect(toasts).toEqual(['登录状态已过期']);
+  });
+
+  test('a 401 while the token is being read still ends on the login page', async () => {
+    // The empty banner list ends the splash first; the 401 lands while the token is read,
+    // and the read, begun before, answers that the user is logged in.
+    server.use(
+      http.get(`${BASE}vkt-user/version/safeMode`, async () => {
+        await delay(50);
+        return HttpResponse.json(EXPIRED);
+      }),
+      http.get(BANNERS, () => HttpResponse.json({ code: 200, data: { categoriesVOList: [] } })),
+    );
+    jest.spyOn(UserInfo.getInstance(), 'isLogin').mockImplementation(async () => {
+      await delay(150);
+      return true;
+    });
+    await openSplash({ consented: true });
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 250)));
+
+    expect(stackNames()).toEqual([Routes.LoginPage]);
+    expect(toasts).toEqual(['登录状态已过期']);
+    expect(UserInfo.getInstance().token).toBeNull();
+  });
+
+  test('with the consent still open it ends on the login page once "同意" is tapped', async () => {
+    reply(EXPIRED, EXPIRED);
+    await openSplash({ consented: false });
+    expect(stackNames()).toEqual([Routes.MyHomePage]);
+    expect(screen.getByText(CONSENT)).toBeTruthy();
+
+    fireEvent.press(screen.getByText('同意'));
+    await settle();
+    expect(stackNames()).toEqual([Routes.LoginPage]);
+    expect(toasts).toEqual(['登录状态已过期']);
   });
 });

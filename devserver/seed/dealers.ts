@@ -6,8 +6,8 @@ import { Random } from './random';
 
 /** The account the demo and the tests log in with. */
 export const DEMO_PHONE = '13800138000';
-/** Every seeded account's password. */
-export const SEED_PASSWORD = '123456';
+/** Every seeded account's password: letters and digits, as the app asks. */
+export const SEED_PASSWORD = 'car2026';
 /** Accounts with administrator rights (the app's test build lists the same numbers). */
 export const ADMIN_PHONES = ['13900000001', '13900000002', '13900000003'];
 /** The WeChat open id of the seeded account that logs in through WeChat. */

@@ -1,4 +1,4 @@
-import { asObject, type JsonObject } from './json_read';
+import { asObject, type JsonObject, parseObject } from './json_read';
 
 /**
  * What every model offers: `fromJson` fills the receiver and returns it, `copyWith` makes a
@@ -30,12 +30,7 @@ function textForm(value: unknown): string {
 }
 
 function decode(reply: unknown): JsonObject | null {
-  if (typeof reply !== 'string') return asObject(reply);
-  try {
-    return asObject(JSON.parse(reply));
-  } catch {
-    return null;
-  }
+  return typeof reply === 'string' ? parseObject(reply) : asObject(reply);
 }
 
 function requireObject(value: unknown): JsonObject {

@@ -11,6 +11,16 @@ export function asObject(json: unknown): JsonObject | null {
     : null;
 }
 
+/** A JSON text decoded as an object, or null for anything else (no text, bad JSON, a list). */
+export function parseObject(text: unknown): JsonObject | null {
+  if (typeof text !== 'string') return null;
+  try {
+    return asObject(JSON.parse(text));
+  } catch {
+    return null;
+  }
+}
+
 function member(json: unknown, key: string): unknown {
   return asObject(json)?.[key];
 }

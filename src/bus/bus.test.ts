@@ -30,6 +30,34 @@ describe('Bus', () => {
     expect(handler).not.toHaveBeenCalled();
   });
 
+  test('a listener that throws leaves the others their event, in order', async () => {
+    const failed = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const seen: string[] = [];
+    const first = Bus.listen(UpdateUser, () => seen.push('first'));
+    const broken = Bus.listen(UpdateUser, () => {
+      throw new Error('broken screen');
+    });
+    const last = Bus.listen(UpdateUser, () => seen.push('last'));
+
+    Bus.notify(new UpdateUser(true));
+    Bus.notify(new UpdateUser(false));
+    await flush();
+    expect(seen).toEqual(['first', 'last', 'first', 'last']);
+    expect(failed).toHaveBeenCalledTimes(2);
+    for (const subscription of [first, broken, last]) subscription.cancel();
+    failed.mockRestore();
+  });
+
+  test('a listener that joins after an event was fired gets only the later ones', async () => {
+    const seen: boolean[] = [];
+    Bus.notify(new UpdateUser(true));
+    const late = Bus.listen(UpdateUser, (e) => seen.push(e.refresh));
+    Bus.notify(new UpdateUser(false));
+    await flush();
+    expect(seen).toEqual([false]);
+    late.cancel();
+  });
+
   test('an event with no listener does nothing', async () => {
     expect(() => Bus.notify(new UpdateCollect(1, false))).not.toThrow();
     await flush();

@@ -15,12 +15,19 @@ class EventBus {
   private listeners: Listener[] = [];
 
   notify(event: object): void {
-    // Delivery is asynchronous: no handler runs inside notify. The listener list is read at
-    // delivery time, so a subscription cancelled in between gets nothing.
+    // Delivery is asynchronous: no handler runs inside notify. The listeners are those of the
+    // moment of firing, so one that joins before delivery doesn't get an event fired before it
+    // joined; one cancelled in between gets nothing.
+    const listeners = this.listeners.filter((listener) => event instanceof listener.type);
+    if (listeners.length === 0) return;
     queueMicrotask(() => {
-      for (const listener of this.listeners.slice()) {
-        if (listener.active && event instanceof listener.type) {
+      for (const listener of listeners) {
+        if (!listener.active) continue;
+        try {
           listener.handler(event);
+        } catch (error) {
+          // One screen's fault must not keep the event from the others.
+          console.error('Bus listener failed', error);
         }
       }
     });

@@ -1,4 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
+import { AxiosError } from 'axios';
 import { http, HttpResponse, delay } from 'msw';
 import * as SecureStore from 'expo-secure-store';
 
@@ -11,7 +12,7 @@ import { Nav, navigationRef } from '../util/page';
 import { Routes } from '../util/routes';
 import { UserInfo } from '../util/user_info';
 
-import { HttpCallBack, HttpUtil } from './http_util';
+import { classify, HttpCallBack, HttpUtil } from './http_util';
 
 const server = setupMswServer();
 const API = 'http://api.test/vkt-user/mobileUser/user';
@@ -114,6 +115,21 @@ test.each([
   if (body) expect(seen[0].headers.get('content-type')).toContain('application/json');
 });
 
+test.each([
+  ['get', 'a=1&a=2&b=x', ''],
+  ['delete', 'a=1&a=2&b=x', '{"a":[1,2],"b":"x"}'],
+] as const)('%s sends a list in the query as repeated keys', async (method, query, body) => {
+  const seen = record();
+  await send(method, { a: [1, 2], b: 'x' });
+  expect(seen[0].url.search.replace(/^\?/, '')).toBe(query);
+  expect(seen[0].body).toBe(body);
+});
+
+test("a time-out reads as a lost connection, not as the transport's own text", () => {
+  const timeout = new AxiosError('timeout of 60000ms exceeded', AxiosError.ECONNABORTED);
+  expect(classify(undefined, timeout)).toEqual({ kind: 'failure', serverMsg: undefined });
+});
+
 describe('replies', () => {
   test('a body with code 500 goes to success unchanged', async () => {
     record(() => HttpResponse.json({ code: 500, msg: '参数错误' }));
@@ -127,23 +143,20 @@ describe('replies', () => {
       '服务繁忙',
     ],
     ['HTTP 401 status', () => HttpResponse.json({ msg: '无权访问' }, { status: 401 }), '无权访问'],
+    ['HTTP 502 without a body', () => new HttpResponse(null, { status: 502 }), '网络连接失败！'],
     [
-      'HTTP 502 without a body',
-      () => new HttpResponse(null, { status: 502 }),
-      'Request failed with status code 502',
+      'HTTP 500 with an empty msg',
+      () => HttpResponse.json({ code: 500, msg: '' }, { status: 500 }),
+      '网络连接失败！',
     ],
-    ['a dropped connection', () => HttpResponse.error(), 'Network Error'],
-    ['an empty 200 body', () => new HttpResponse('', { status: 200 }), '服务器返回数据异常'],
+    ['a dropped connection', () => HttpResponse.error(), '网络连接失败！'],
+    ['an empty 200 body', () => new HttpResponse('', { status: 200 }), '网络连接失败！'],
     [
       'a 200 body that is not JSON',
       () => new HttpResponse('<html>bad gateway</html>', { status: 200 }),
-      '服务器返回数据异常',
+      '网络连接失败！',
     ],
-    [
-      'a 200 body that is JSON but no envelope',
-      () => HttpResponse.json([1, 2]),
-      '服务器返回数据异常',
-    ],
+    ['a 200 body that is JSON but no envelope', () => HttpResponse.json([1, 2]), '网络连接失败！'],
   ])('%s takes the error path once', async (_name, reply, message) => {
     record(reply);
     expect(await send()).toEqual([['error', message]]);
@@ -165,7 +178,7 @@ describe('replies', () => {
   });
 
   test.each([
-    ['a dropped connection', () => HttpResponse.error(), 'Network Error', '网络连接失败！'],
+    ['a dropped connection', () => HttpResponse.error(), '网络连接失败！', '网络连接失败！'],
     [
       'a failure with a server msg',
       () => HttpResponse.json({ msg: '服务繁忙' }, { status: 500 }),

@@ -1,5 +1,6 @@
 import axios, { type AxiosInstance, type AxiosResponse, isAxiosError } from 'axios';
 
+import { parseObject } from '../bean/json_read';
 import { Loading } from '../util/loading';
 import { Nav } from '../util/page';
 import { Routes } from '../util/routes';
@@ -34,36 +35,21 @@ type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 export type Outcome =
   | { kind: 'body'; body: Record<string, unknown> }
   | { kind: 'bad-body' }
-  | { kind: 'failure'; message: string; serverMsg: string | undefined };
+  | { kind: 'failure'; serverMsg: string | undefined };
 
 const DEFAULT_ERROR = '网络连接失败！';
-const BAD_BODY_ERROR = '服务器返回数据异常';
 const LOGIN_REQUIRED = '请登录！';
-
-function parseObject(text: unknown): Record<string, unknown> | undefined {
-  if (typeof text !== 'string' || text.trim() === '') return undefined;
-  try {
-    const json: unknown = JSON.parse(text);
-    return json !== null && typeof json === 'object' && !Array.isArray(json)
-      ? (json as Record<string, unknown>)
-      : undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 export function classify(response: AxiosResponse<unknown> | undefined, error?: unknown): Outcome {
   if (error === undefined && response) {
     const body = parseObject(response.data);
     return body ? { kind: 'body', body } : { kind: 'bad-body' };
   }
-  const reply = isAxiosError(error) ? parseObject(error.response?.data) : undefined;
+  const reply = isAxiosError(error) ? parseObject(error.response?.data) : null;
   const msg = reply?.msg;
-  return {
-    kind: 'failure',
-    message: error instanceof Error ? error.message : String(error),
-    serverMsg: msg == null ? undefined : String(msg),
-  };
+  // The transport's own text ("Network Error", "timeout of …") is never shown: without a
+  // server msg every failure, a reply without a usable body too, reads "网络连接失败！".
+  return { kind: 'failure', serverMsg: msg == null || msg === '' ? undefined : String(msg) };
 }
 
 /** The one client of every back-end request. */
@@ -86,6 +72,8 @@ export class HttpUtil {
       validateStatus: (status) => status >= 200 && status < 300,
       // No XSRF cookies are used; reading the browser's cookie store would only delay requests.
       withXSRFToken: false,
+      // A list goes as a=1&a=2, the form the back end reads (not axios's a[]=1&a[]=2).
+      paramsSerializer: { indexes: null },
     });
     this.client.interceptors.request.use(HttpLogger);
   }
@@ -169,20 +157,21 @@ function route(outcome: Outcome, callback: HttpCallBack, session: number): void 
       callback.success(outcome.body);
       return;
     case 'bad-body':
-      fail(callback, undefined, BAD_BODY_ERROR);
+      fail(callback, DEFAULT_ERROR);
       return;
     case 'failure':
-      fail(callback, outcome.serverMsg, outcome.message);
+      fail(callback, outcome.serverMsg ?? DEFAULT_ERROR);
       return;
   }
 }
 
-function fail(callback: HttpCallBack, serverMsg: string | undefined, description: string): void {
+/** The error callback and the default toast are given the same text. */
+function fail(callback: HttpCallBack, message: string): void {
   const report = () => {
     Loading.dismiss();
-    T.toast(serverMsg ?? DEFAULT_ERROR);
+    T.toast(message);
   };
-  if (callback.error) callback.error(serverMsg ?? description, report);
+  if (callback.error) callback.error(message, report);
   else report();
 }
 
@@ -195,5 +184,8 @@ export function lostLogin(msg: unknown, session: number): void {
   Loading.dismiss();
   T.toast(typeof msg === 'string' && msg !== '' ? msg : LOGIN_REQUIRED);
   void user.clearInfo();
-  Nav.finishStart(appState.homeContext, Routes.LoginPage);
+  // Before the home shell is there the splash is, waiting for a reply that won't come: it
+  // ends the start on the login page itself. On the login pages nothing is opened.
+  if (appState.homeContext) Nav.finishStart(appState.homeContext, Routes.LoginPage);
+  else appState.startLoginLost?.();
 }

@@ -30,7 +30,8 @@ import { CirclePage, type CirclePageState } from '../ui/circle/circle_page';
 import { App } from '../util/app';
 import { DialogUtil } from '../util/dialog_util';
 import { AssetImage } from '../util/image';
-import { Nav, type NavContext } from '../util/page';
+import { reportBannerTap } from '../util/banner_tap';
+import { HOME_CONTEXT, Nav, type NavContext } from '../util/page';
 import { Routes } from '../util/routes';
 import { UI, useUI } from '../util/ui';
 import { isWebLink } from '../util/web_link';
@@ -58,7 +59,6 @@ const PINNED_HEIGHT = TAB_BAR_HEIGHT + SEARCH_HEIGHT + FILTER_ROW_HEIGHT;
 const BANNER_RETRY_MS = 5000;
 const POST_BUTTON = 50;
 const POST_ICON = 'images/btn_post_dynamic.png';
-const HOME_CONTEXT: NavContext = { home: true };
 
 const RECOMMENDED = '动态';
 const ATTENTION = '关注';
@@ -89,19 +89,6 @@ interface Panel {
   multi: boolean;
   onChoice: (value: string) => void;
   top: number;
-}
-
-/** Tells the back end a banner was tapped; neither outcome is shown. */
-function reportBannerTap(banner: CategoriesVoList): void {
-  if (banner.id == null) return;
-  void HttpUtil.getInstance().put(
-    Url.join(Url.BANNER_TAP_PUT, banner.id),
-    {},
-    new HttpCallBack(
-      () => undefined,
-      () => undefined,
-    ),
-  );
 }
 
 function openSearch(): void {

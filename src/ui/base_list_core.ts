@@ -44,6 +44,9 @@ export interface ListState<T> {
   readonly loading: boolean;
   /** The pull-down spinner. */
   readonly refreshing: boolean;
+  /** A reload (a filter change) is on its way or failed: the rows held answer the query before
+   * it, so the next page asked is page 1, which replaces them. */
+  readonly outdated: boolean;
   /** The footer spinner. */
   readonly loadingMore: boolean;
   /** The newest request; only its answer is applied. */
@@ -69,6 +72,7 @@ export function initialListState<T>(pageSize: number = PAGE_SIZE): ListState<T> 
     noMore: false,
     loading: true,
     refreshing: false,
+    outdated: false,
     loadingMore: false,
     pending: null,
     lastId: 0,
@@ -92,14 +96,16 @@ export function isNoMoreData(list: readonly unknown[], total: number): boolean {
   return list.length >= total;
 }
 
-/** Pull-up is offered while rows remain, some are shown and no request is on its way. */
+/** Pull-up is offered while rows remain (or the rows shown are of an older query), some are
+ * shown and no request is on its way. */
 export function canLoadMore(state: ListState<unknown>): boolean {
-  return !state.noMore && state.list.length > 0 && state.pending === null;
+  return (state.outdated || !state.noMore) && state.list.length > 0 && state.pending === null;
 }
 
-/** A reload shows the loading animation (over an empty list) until its answer. */
+/** A reload shows the loading animation (over an empty list) until its answer; until page 1 of
+ * the new query lands, the rows held no longer count as its first pages. */
 export function markReloading<T>(state: ListState<T>): ListState<T> {
-  return { ...state, loading: true };
+  return { ...state, loading: true, outdated: true };
 }
 
 /** The user pulled down: the spinner runs until the answer. */
@@ -134,12 +140,12 @@ export function startRefresh<T>(state: ListState<T>): {
   return request({ ...state, noMore: false, loadingMore: false }, 1);
 }
 
-/** The next page, or null while pull-up is not offered. */
+/** The next page (page 1 while the rows are outdated), or null while pull-up is not offered. */
 export function startLoadMore<T>(
   state: ListState<T>,
 ): { state: ListState<T>; request: PageRequest } | null {
   if (!canLoadMore(state)) return null;
-  return request({ ...state, loadingMore: true }, state.pageNum + 1);
+  return request({ ...state, loadingMore: true }, state.outdated ? 1 : state.pageNum + 1);
 }
 
 function settle<T>(state: ListState<T>, changes: Partial<ListState<T>>): ListState<T> {
@@ -154,6 +160,8 @@ function settle<T>(state: ListState<T>, changes: Partial<ListState<T>>): ListSta
 }
 
 function goBack<T>(state: ListState<T>, pending: Pending): ListState<T> {
+  // Outdated rows don't tell which page of the new query comes next: that is page 1 again.
+  if (state.outdated) return settle(state, { pageNum: 1, noMore: false });
   return settle(state, { pageNum: pending.settledPageNum, noMore: pending.settledNoMore });
 }
 
@@ -173,8 +181,9 @@ export function applyReply<T>(
   const total = reply.total ?? 0;
   const firstPage = pending.pageNum === 1;
   const base = firstPage ? [] : state.list;
+  const outdated = firstPage ? false : state.outdated;
   if (isNoMoreData(base, total)) {
-    if (firstPage) return { state: settle(state, { list: base, total }), stale: false };
+    if (firstPage) return { state: settle(state, { list: base, total, outdated }), stale: false };
     return { state: settle(state, { total, noMore: true }), toast: NO_MORE_TEXT, stale: false };
   }
   if (!firstPage && (reply.data?.length ?? 0) === 0) {
@@ -183,7 +192,7 @@ export function applyReply<T>(
   }
   const list = addData(reply, base);
   return {
-    state: settle(state, { list, total, noMore: isNoMoreData(list, total) }),
+    state: settle(state, { list, total, outdated, noMore: isNoMoreData(list, total) }),
     stale: false,
   };
 }

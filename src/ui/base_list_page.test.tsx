@@ -256,6 +256,42 @@ describe('BaseList', () => {
     expect(seen.map((query) => query.get('pageNum'))).toEqual(['1', '2', '3', '3']);
   });
 
+  test('a size measured before new rows are drawn asks no page; their own size decides', async () => {
+    const first = held({ code: 200, total: 40, rows: rows('1', 10) });
+    const seen = serve((query) =>
+      query.get('pageNum') === '1' ? first.promise : { code: 200, total: 40, rows: rows('2', 3) },
+    );
+    const { ref } = renderList();
+    const list = screen.getByTestId('list');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 600 } } });
+    fireEvent(list, 'contentSizeChange', 375, 600);
+    await act(async () => {
+      first.open();
+      for (let i = 0; i < 100 && ref.current?.getList().length === 0; i++) {
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
+      // The rows are held but not drawn yet: the list still measures its empty view.
+      expect(screen.queryByText('1-0')).toBeNull();
+      fireEvent(list, 'contentSizeChange', 375, 600);
+    });
+    expect(await screen.findByText('1-0')).toBeTruthy();
+    fireEvent(list, 'contentSizeChange', 375, 2000);
+    await act(async () => {});
+    expect(seen).toHaveLength(1);
+
+    // Scrolled to the end, the next page comes; rows that leave the end in view ask one more.
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 1400 },
+        contentSize: { width: 375, height: 2000 },
+        layoutMeasurement: { width: 375, height: 600 },
+      },
+    });
+    await waitFor(() => expect(ref.current?.getList()).toHaveLength(13));
+    fireEvent(list, 'contentSizeChange', 375, 2040);
+    await waitFor(() => expect(seen.map((query) => query.get('pageNum'))).toEqual(['1', '2', '3']));
+  });
+
   test('a scroll that reaches the end asks the next page, also before the list reports its end', async () => {
     const seen = serve((query) => ({
       code: 200,

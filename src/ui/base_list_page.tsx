@@ -5,6 +5,7 @@ import {
   useCallback,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -17,7 +18,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Platform,
-  RefreshControl,
   type StyleProp,
   StyleSheet,
   View,
@@ -29,6 +29,7 @@ import { HttpCallBack, HttpUtil } from '../http/http_util';
 import { Colours } from '../theme/colors';
 import { T } from '../util/toast';
 import { EmptyView } from '../widget/empty_view';
+import { ListRefreshControl } from '../widget/refresh_control';
 
 import {
   type AddData,
@@ -120,9 +121,13 @@ export function BaseList<T>(props: BaseListProps<T>) {
   const mounted = useRef(false);
   const listRef = useRef<FlatList<Cell<T>>>(null);
   const [height, setHeight] = useState(0);
-  // Set by each page that arrives and cleared once its rows are measured: a page whose rows leave
+  // Set once a page's rows are drawn and cleared once they are measured: a page whose rows leave
   // the end of the list in view asks for the next one, since no scroll will reach that end.
   const fillPending = useRef(false);
+  // The rows of the last drawn frame. Between a reply and its frame the held rows run ahead of
+  // what is drawn, and a size measured then is the old rows': no end is judged from it.
+  const shownList = useRef<readonly T[]>(view.list);
+  const arrivedList = useRef<readonly T[] | null>(null);
   const metrics = useRef({ visible: 0, content: 0, offset: 0 });
 
   useEffect(() => {
@@ -163,12 +168,16 @@ export function BaseList<T>(props: BaseListProps<T>) {
               dataName: 'rows',
             });
             const applied = applyReply(core.current, request.id, bean, latest.current.addData);
-            if (!applied.stale) fillPending.current = bean.code === 200;
+            if (!applied.stale) {
+              fillPending.current = false;
+              arrivedList.current = bean.code === 200 ? applied.state.list : null;
+            }
             finish(applied);
           },
           (msg) => {
             if (!mounted.current) return;
             fillPending.current = false;
+            arrivedList.current = null;
             finish(applyFailure(core.current, request.id, msg));
           },
         ),
@@ -190,6 +199,8 @@ export function BaseList<T>(props: BaseListProps<T>) {
   }, [refresh]);
 
   const onLoad = useCallback(() => {
+    // Judged on what is drawn: the list's own end check may run on the frame before new rows.
+    if (shownList.current !== core.current.list) return;
     const next = startLoadMore(core.current);
     if (!next) return;
     commit(next.state);
@@ -237,6 +248,14 @@ export function BaseList<T>(props: BaseListProps<T>) {
     };
   }, [refresh]);
 
+  useLayoutEffect(() => {
+    shownList.current = view.list;
+    if (arrivedList.current === view.list) {
+      arrivedList.current = null;
+      fillPending.current = true;
+    }
+  }, [view.list]);
+
   const rowCells = useMemo(
     () => view.list.map((row, index): Cell<T> => ({ kind: 'row', index, row })),
     [view.list],
@@ -277,6 +296,7 @@ export function BaseList<T>(props: BaseListProps<T>) {
       const state = core.current;
       if (!fillPending.current || metrics.current.visible === 0) return;
       if (state.pending !== null || state.list.length === 0) return;
+      if (shownList.current !== state.list) return;
       fillPending.current = false;
       if (endInView()) onLoad();
     },
@@ -322,7 +342,7 @@ export function BaseList<T>(props: BaseListProps<T>) {
       }
       ListFooterComponentStyle={empty ? styles.grow : undefined}
       refreshControl={
-        <RefreshControl
+        <ListRefreshControl
           refreshing={view.refreshing}
           onRefresh={pullDown}
           colors={[Colours.app_main]}

@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { http, HttpResponse } from 'msw';
 
 import { setupMswServer } from '../../jest/msw_server';
@@ -15,7 +16,7 @@ import { PayUtils } from '../util/pay_util';
 import { type HandedLink, Routes } from '../util/routes';
 import { UserInfo } from '../util/user_info';
 
-import { LoginPage } from './login_page';
+import { LOGIN_FAILED, LoginPage } from './login_page';
 
 const server = setupMswServer();
 const wx = weChatStandIn();
@@ -161,8 +162,10 @@ describe('code login', () => {
 
   test.each([
     ['a code other than 200', { code: 500, msg: '验证码错误' }, '验证码错误'],
-    ['a 200 without a token', { code: 200, msg: '登录失败', data: null }, '登录失败'],
-  ])('%s toasts msg and stays on the page', async (_name, login, toast) => {
+    // The server's msg says nothing useful here: the fixed text stands in for it.
+    ['a 200 without a token', { code: 200, msg: '操作成功', data: null }, LOGIN_FAILED],
+    ['a 200 with an empty token', { code: 200, data: { access_token: '' } }, LOGIN_FAILED],
+  ])('%s toasts and stays on the page', async (_name, login, toast) => {
     serve({ login });
     await openLogin();
     fill(PHONE, CODE, true);
@@ -173,6 +176,40 @@ describe('code login', () => {
     expect(UserInfo.getInstance().accessToken).toBe('');
     expect(stats.calls).toEqual([]);
   });
+});
+
+test('two quick taps on 登录 send one login; a failed one lets the next tap try again', async () => {
+  server.use(http.post(Url.LOGIN, () => HttpResponse.error()));
+  await openLogin();
+  fill(PHONE, CODE, true);
+  let sent = 0;
+  server.events.on('request:start', () => {
+    sent++;
+  });
+  fireEvent.press(screen.getByText('登录'));
+  fireEvent.press(screen.getByText('登录'));
+  await waitFor(() => expect(toasts).toEqual(['网络连接失败！']));
+  expect(sent).toBe(1);
+  // Typed text survives the failure and the button works again.
+  expect(phoneField()).toHaveProp('value', PHONE);
+  fireEvent.press(screen.getByText('登录'));
+  await waitFor(() => expect(toasts).toHaveLength(2));
+  expect(sent).toBe(2);
+  server.events.removeAllListeners();
+});
+
+test('an opening keyboard does not resize the page: logo and slogan keep their place', async () => {
+  await openLogin();
+  const frame = screen.getByTestId('unresized-frame');
+  const layout = (height: number) =>
+    fireEvent(frame, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height } } });
+  // The page is what holds the slogan, anchored to its bottom.
+  const page = within(frame).getByTestId('unresized-page');
+  expect(within(page).getByText('全国二手车商的朋友圈')).toBeTruthy();
+  layout(812);
+  // The keyboard takes 330 of the window's height.
+  layout(482);
+  expect(StyleSheet.flatten(page.props.style)).toMatchObject({ height: 812 });
 });
 
 describe('SMS code', () => {
@@ -235,22 +272,23 @@ describe('SMS code', () => {
     await waitFor(() => expect(sent).toHaveLength(2));
   });
 
-  test('one countdown at a time: a second success restarts it, a later one starts afresh', async () => {
+  test('two quick taps ask once; one countdown at a time, a later one starts afresh', async () => {
     const sent = serve();
     await openLogin();
     fireEvent.changeText(phoneField(), PHONE);
-    // Both taps come before either reply, so both requests go out and both succeed.
+    // Both taps come before the reply: only the first asks.
     tapCodeLabel();
     tapCodeLabel();
-    await waitFor(() => expect(toasts).toEqual(['获取验证码成功', '获取验证码成功']));
-    expect(sent).toHaveLength(2);
+    await waitFor(() => expect(toasts).toEqual(['获取验证码成功']));
+    expect(sent).toHaveLength(1);
     await tick();
     expect(screen.getByText('59s')).toBeTruthy();
 
     await tick(59);
     expect(screen.getByText('获取验证码')).toBeTruthy();
     tapCodeLabel();
-    await waitFor(() => expect(toasts).toHaveLength(3));
+    await waitFor(() => expect(toasts).toHaveLength(2));
+    expect(sent).toHaveLength(2);
     await tick();
     expect(screen.getByText('59s')).toBeTruthy();
     await tick();

@@ -24,7 +24,9 @@ import { StringUtil } from '../util/string_util';
 import { T } from '../util/toast';
 import { type Gradient, UI, useUI } from '../util/ui';
 import { UserInfo } from '../util/user_info';
+import { isWebLink } from '../util/web_link';
 import { MeCheck } from '../widget/me_check';
+import { UnresizedPage } from '../widget/unresized_page';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'LoginPage'>;
 
@@ -47,8 +49,8 @@ const CLEAR_ICON = 'images/ddclose_icon.png';
 const WX_ICON = 'images/icon_wx_login.png';
 const LOGO = 'images/logo.png';
 
-// Only web addresses are opened from a link the server handed over.
-const WEB_ADDRESS = /^https?:\/\//i;
+/** Shown for a successful reply that carries no token, whatever its msg says. */
+export const LOGIN_FAILED = '登录失败，请重试';
 
 /** The SMS-code label: "获取验证码" while a code may be asked for, else the seconds left. */
 export function handleCodeText(countdown: number): string {
@@ -114,30 +116,43 @@ export function LoginPage({ route }: Props) {
   useEffect(() => {
     if (linkHandled.current) return;
     linkHandled.current = true;
-    if (clickUrl == null || description == null || !WEB_ADDRESS.test(clickUrl)) return;
+    // Only web addresses are opened from a link the server handed over.
+    if (description == null || !isWebLink(clickUrl)) return;
     Nav.start(Routes.WebViewPage, { url: clickUrl, title: description });
   }, [clickUrl, description]);
 
+  // One login request at a time, however fast the buttons are tapped.
+  const sending = useRef(false);
   const loginPost = (wxCode?: string) => {
+    if (sending.current) return;
+    sending.current = true;
     Loading.show('登录中...');
     const body = wxCode === undefined ? { phone, code } : { wxCode };
-    void HttpUtil.getInstance().post(
-      Url.LOGIN,
-      body,
-      new HttpCallBack((reply) => {
-        Loading.dismiss();
-        const bean = new Bean(reply, new UserToken());
-        // Without a token there is nothing to log in with.
-        if (bean.code !== 200 || !bean.data?.accessToken) {
-          T.toast(bean.msg);
-          return;
-        }
-        const account = phoneNow.current;
-        if (account !== '') analytics.onProfileSignIn(account);
-        void UserInfo.getInstance().saveInfo(bean.data);
-        Nav.finishStart(route.key, Routes.HomePage);
-      }),
-    );
+    void HttpUtil.getInstance()
+      .post(
+        Url.LOGIN,
+        body,
+        new HttpCallBack((reply) => {
+          Loading.dismiss();
+          const bean = new Bean(reply, new UserToken());
+          if (bean.code !== 200) {
+            T.toast(bean.msg);
+            return;
+          }
+          // Without a token there is nothing to log in with; the msg may well read "操作成功".
+          if (!bean.data?.accessToken) {
+            T.toast(LOGIN_FAILED);
+            return;
+          }
+          const account = phoneNow.current;
+          if (account !== '') analytics.onProfileSignIn(account);
+          void UserInfo.getInstance().saveInfo(bean.data);
+          Nav.finishStart(route.key, Routes.HomePage);
+        }),
+      )
+      .finally(() => {
+        sending.current = false;
+      });
   };
 
   useBus(WeChatAuth, (event) => {
@@ -145,22 +160,29 @@ export function LoginPage({ route }: Props) {
     loginPost(event.code);
   });
 
+  const asking = useRef(false);
   const getSmsCodeRequest = () => {
+    if (asking.current) return;
+    asking.current = true;
     Loading.show('获取中...');
-    void HttpUtil.getInstance().post(
-      Url.SEND_CODE,
-      { phone, type: CODE_TYPE_LOGIN },
-      new HttpCallBack((reply) => {
-        Loading.dismiss();
-        const bean = new Bean<string>(reply, '');
-        if (bean.code !== 200) {
-          T.toast(bean.msg);
-          return;
-        }
-        T.toast('获取验证码成功');
-        startCountdown();
-      }),
-    );
+    void HttpUtil.getInstance()
+      .post(
+        Url.SEND_CODE,
+        { phone, type: CODE_TYPE_LOGIN },
+        new HttpCallBack((reply) => {
+          Loading.dismiss();
+          const bean = new Bean<string>(reply, '');
+          if (bean.code !== 200) {
+            T.toast(bean.msg);
+            return;
+          }
+          T.toast('获取验证码成功');
+          startCountdown();
+        }),
+      )
+      .finally(() => {
+        asking.current = false;
+      });
   };
 
   const onCodeLabel = () => {
@@ -205,110 +227,117 @@ export function LoginPage({ route }: Props) {
   const buttonText = [styles.buttonText, { fontSize: UI.sp(16) }];
 
   return (
-    <Pressable accessible={false} style={styles.page} onPress={closeInput}>
-      <LinearGradient
-        colors={[Colours.app_main, Colours.white]}
-        style={[styles.band, { height: statusBarHeight + UI.dp(100), paddingTop: statusBarHeight }]}
-      >
-        <Text style={[styles.heading, { fontSize: UI.sp(24) }]}>欢迎登录</Text>
-        <Text style={[styles.subheading, { fontSize: UI.sp(12) }]}>
-          未注册手机号验证后将创建账号
-        </Text>
-      </LinearGradient>
-      <View style={styles.form}>
-        <DigitField
-          label="手机号"
-          hint="请输入手机号"
-          maxLength={PHONE_LENGTH}
-          text={phone}
-          onChange={setPhone}
-        />
-        <DigitField
-          label="验证码"
-          hint="请输入验证码"
-          maxLength={CODE_LENGTH}
-          text={code}
-          onChange={setCode}
+    <UnresizedPage>
+      <Pressable accessible={false} style={styles.page} onPress={closeInput}>
+        <LinearGradient
+          colors={[Colours.app_main, Colours.white]}
+          style={[
+            styles.band,
+            { height: statusBarHeight + UI.dp(100), paddingTop: statusBarHeight },
+          ]}
         >
+          <Text style={[styles.heading, { fontSize: UI.sp(24) }]}>欢迎登录</Text>
+          <Text style={[styles.subheading, { fontSize: UI.sp(12) }]}>
+            未注册手机号验证后将创建账号
+          </Text>
+        </LinearGradient>
+        <View style={styles.form}>
+          <DigitField
+            label="手机号"
+            hint="请输入手机号"
+            maxLength={PHONE_LENGTH}
+            text={phone}
+            onChange={setPhone}
+          />
+          <DigitField
+            label="验证码"
+            hint="请输入验证码"
+            maxLength={CODE_LENGTH}
+            text={code}
+            onChange={setCode}
+          >
+            <Pressable
+              accessibilityRole="button"
+              onPress={onCodeLabel}
+              style={[styles.codeLabel, { height: UI.dp(30) }]}
+            >
+              <Text
+                style={{
+                  fontSize: UI.sp(14),
+                  color: countdown < 1 ? Colours.app_main : COUNTING_GREY,
+                }}
+              >
+                {handleCodeText(countdown)}
+              </Text>
+            </Pressable>
+          </DigitField>
+          <View style={styles.agreeRow}>
+            {MeCheck.check(isAgree, toggleAgree)}
+            <Text style={[styles.agreeText, { fontSize: UI.sp(12) }]} onPress={toggleAgree}>
+              {/* A piece of its own, so it can be found and tapped by its text. */}
+              <Text>我已阅读并同意</Text>
+              <Text
+                style={styles.link}
+                onPress={() =>
+                  Nav.start(Routes.WebViewPage, { url: Url.DISTRIBUTOR, title: '注册使用协议' })
+                }
+              >
+                《注册使用协议》
+              </Text>
+              与
+              <Text
+                style={styles.link}
+                onPress={() =>
+                  Nav.start(Routes.WebViewPage, { url: Url.PRIVACY, title: '隐私政策' })
+                }
+              >
+                《隐私政策》
+              </Text>
+            </Text>
+          </View>
           <Pressable
             accessibilityRole="button"
-            onPress={onCodeLabel}
-            style={[styles.codeLabel, { height: UI.dp(30) }]}
+            onPress={onLogin}
+            style={[buttonStyle, tapEnable ? null : styles.buttonOff]}
           >
-            <Text
-              style={{
-                fontSize: UI.sp(14),
-                color: countdown < 1 ? Colours.app_main : COUNTING_GREY,
-              }}
-            >
-              {handleCodeText(countdown)}
-            </Text>
+            {tapEnable ? <GradientFill gradient={gradient} /> : null}
+            <Text style={buttonText}>登录</Text>
           </Pressable>
-        </DigitField>
-        <View style={styles.agreeRow}>
-          {MeCheck.check(isAgree, toggleAgree)}
-          <Text style={[styles.agreeText, { fontSize: UI.sp(12) }]} onPress={toggleAgree}>
-            {/* A piece of its own, so it can be found and tapped by its text. */}
-            <Text>我已阅读并同意</Text>
-            <Text
-              style={styles.link}
-              onPress={() =>
-                Nav.start(Routes.WebViewPage, { url: Url.DISTRIBUTOR, title: '注册使用协议' })
-              }
-            >
-              《注册使用协议》
-            </Text>
-            与
-            <Text
-              style={styles.link}
-              onPress={() => Nav.start(Routes.WebViewPage, { url: Url.PRIVACY, title: '隐私政策' })}
-            >
-              《隐私政策》
-            </Text>
-          </Text>
-        </View>
-        <Pressable
-          accessibilityRole="button"
-          onPress={onLogin}
-          style={[buttonStyle, tapEnable ? null : styles.buttonOff]}
-        >
-          {tapEnable ? <GradientFill gradient={gradient} /> : null}
-          <Text style={buttonText}>登录</Text>
-        </Pressable>
-        <Text style={[styles.or, { fontSize: UI.sp(12) }]}>或</Text>
-        <Pressable
-          accessibilityRole="button"
-          onPress={onWeChat}
-          style={[buttonStyle, styles.wxButton]}
-        >
-          <GradientFill gradient={gradient} />
-          <Image
-            source={assetOf(WX_ICON)}
-            contentFit="contain"
-            style={{ width: UI.dp(20), height: UI.dp(20) }}
-          />
-          <Text style={[buttonText, styles.wxText]}>微信登录无需手机号</Text>
-        </Pressable>
-        <View style={styles.linkRow}>
-          <Text
-            style={[styles.smallLink, { fontSize: UI.sp(13) }]}
-            onPress={() => Nav.start(Routes.PasswordPage, { title: '重置密码' })}
+          <Text style={[styles.or, { fontSize: UI.sp(12) }]}>或</Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={onWeChat}
+            style={[buttonStyle, styles.wxButton]}
           >
-            重置密码
-          </Text>
-          <Text
-            style={[styles.smallLink, { fontSize: UI.sp(13) }]}
-            onPress={() => Nav.start(Routes.LoginPsd)}
-          >
-            密码登录
-          </Text>
+            <GradientFill gradient={gradient} />
+            <Image
+              source={assetOf(WX_ICON)}
+              contentFit="contain"
+              style={{ width: UI.dp(20), height: UI.dp(20) }}
+            />
+            <Text style={[buttonText, styles.wxText]}>微信登录无需手机号</Text>
+          </Pressable>
+          <View style={styles.linkRow}>
+            <Text
+              style={[styles.smallLink, { fontSize: UI.sp(13) }]}
+              onPress={() => Nav.start(Routes.PasswordPage, { title: '重置密码' })}
+            >
+              重置密码
+            </Text>
+            <Text
+              style={[styles.smallLink, { fontSize: UI.sp(13) }]}
+              onPress={() => Nav.start(Routes.LoginPsd)}
+            >
+              密码登录
+            </Text>
+          </View>
         </View>
-      </View>
-      <View style={styles.brand}>
-        <Image source={assetOf(LOGO)} contentFit="contain" style={styles.logo} />
-        <Text style={[styles.slogan, { fontSize: UI.sp(13) }]}>全国二手车商的朋友圈</Text>
-      </View>
-    </Pressable>
+        <View style={styles.brand}>
+          <Image source={assetOf(LOGO)} contentFit="contain" style={styles.logo} />
+          <Text style={[styles.slogan, { fontSize: UI.sp(13) }]}>全国二手车商的朋友圈</Text>
+        </View>
+      </Pressable>
+    </UnresizedPage>
   );
 }
 

@@ -14,6 +14,9 @@ export const PLACEHOLDER_TITLES = {
   CircleInfoPage: '动态详情',
   CircleDetailPage: '我的动态',
   PostCirclePage: '发布动态',
+  MePublishPage: '我的发布',
+  MeCarShopPage: '我的车行',
+  MePreferencePage: '我的车商标签',
 } as const;
 
 export type PlaceholderRoute = keyof typeof PLACEHOLDER_TITLES;

@@ -3,8 +3,10 @@
 export const Assets: Readonly<Record<string, number>> = {
   'images/add_user.png': require('../../assets/images/add_user.png'),
   'images/btn_post_dynamic.png': require('../../assets/images/btn_post_dynamic.png'),
+  'images/common_close.png': require('../../assets/images/common_close.png'),
   'images/ddclose_icon.png': require('../../assets/images/ddclose_icon.png'),
   'images/empty.png': require('../../assets/images/empty.png'),
+  'images/icon_camera.png': require('../../assets/images/icon_camera.png'),
   'images/icon_dynamic_collect_f.png': require('../../assets/images/icon_dynamic_collect_f.png'),
   'images/icon_dynamic_collect_s.png': require('../../assets/images/icon_dynamic_collect_s.png'),
   'images/icon_dynamic_download.png': require('../../assets/images/icon_dynamic_download.png'),
@@ -25,6 +27,10 @@ export const Assets: Readonly<Record<string, number>> = {
   'images/loading.gif': require('../../assets/images/loading.gif'),
   'images/logo.png': require('../../assets/images/logo.png'),
   'images/update.png': require('../../assets/images/update.png'),
+  'images/me_wdch.png': require('../../assets/images/me_wdch.png'),
+  'images/me_wdfb.png': require('../../assets/images/me_wdfb.png'),
+  'images/share_wx.png': require('../../assets/images/share_wx.png'),
+  'images/share_wx_circle.png': require('../../assets/images/share_wx_circle.png'),
   'images/vip_label.png': require('../../assets/images/vip_label.png'),
 };
 

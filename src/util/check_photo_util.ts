@@ -67,7 +67,7 @@ async function compressOnce(uri: string): Promise<Uint8Array | null> {
 }
 
 /** The picture as JPEG bytes, or null when it can't be compressed (a video, a broken file). */
-async function compressFile(uri: string): Promise<Uint8Array | null> {
+export async function compressFile(uri: string): Promise<Uint8Array | null> {
   for (let attempt = 0; attempt < COMPRESS_TRIES; attempt++) {
     try {
       const bytes = await compressOnce(uri);

@@ -39,8 +39,10 @@ export const Loading = {
   showToast(text: string): void {
     set({ kind: 'toast', text, id: nextId++ });
   },
+  /** Closes the indicator. A toast stays: it is some other step's message, which its own two
+   * seconds or a tap close. */
   dismiss(): void {
-    if (current !== null) set(null);
+    if (current?.kind === 'loading') set(null);
   },
   /** Called by the host when the user taps the overlay. */
   tap(): void {

@@ -4,7 +4,7 @@ import axios, { isAxiosError } from 'axios';
 import { getRandomValues } from 'expo-crypto';
 import { Platform } from 'react-native';
 
-import { asObject, readNum, readStr } from '../bean/json_read';
+import { asObject, parseObject, readNum, readStr } from '../bean/json_read';
 import { lostLogin } from '../http/http_util';
 import { Url } from '../http/url';
 
@@ -112,15 +112,6 @@ function failed(text: string = SERVICE_FAILED): '' {
   return '';
 }
 
-function parseBody(data: unknown): Record<string, unknown> | null {
-  if (typeof data !== 'string' || data.trim() === '') return null;
-  try {
-    return asObject(JSON.parse(data));
-  } catch {
-    return null;
-  }
-}
-
 function filled(value: string | null): value is string {
   return value !== null && value !== '';
 }
@@ -139,7 +130,7 @@ async function fetchCredential(): Promise<OssCredential | ''> {
   });
   let body: Record<string, unknown> | null;
   try {
-    body = parseBody((await client.get<unknown>(Url.OSS_PROOF)).data);
+    body = parseObject((await client.get<unknown>(Url.OSS_PROOF)).data);
   } catch {
     return failed();
   }

@@ -15,6 +15,9 @@ export const navigationRef = createNavigationContainerRef<RootStackParamList>();
  */
 export type NavContext = string | { readonly home: true };
 
+/** The home context: what the home shell and its tabs navigate and show dialogs with. */
+export const HOME_CONTEXT: NavContext = { home: true };
+
 type Params = Record<string, unknown> | undefined;
 
 // Result resolvers of pages opened with startResult, by the id kept in the page's params.

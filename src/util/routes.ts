@@ -20,6 +20,15 @@ export const Routes = {
   PicturePreview: 'PicturePreview',
   CheckBrandPage: 'CheckBrandPage',
   CheckBrandTab: 'CheckBrandTab',
+  BindPhonePage: 'BindPhonePage',
+  MeDataPage: 'MeDataPage',
+  SetMobileWechatPage: 'SetMobileWechatPage',
+  FeedBackUsPage: 'FeedBackUsPage',
+  MeErCodePage: 'MeErCodePage',
+  MeFavFansPage: 'MeFavFansPage',
+  MePublishPage: 'MePublishPage',
+  MeCarShopPage: 'MeCarShopPage',
+  MePreferencePage: 'MePreferencePage',
   AboutUsPage: 'AboutUsPage',
 } as const;
 
@@ -58,6 +67,17 @@ export type RootStackParamList = {
   CheckBrandPage: { type: BrandCheckType };
   /** The multi brand, series and year picker; resolves with a CheckBrandTabResult. */
   CheckBrandTab: { type: BrandTabType; brands: Brand[] };
+  /** Binds a phone number to the account, titled by its caller. */
+  BindPhonePage: { title: string };
+  MeDataPage: undefined;
+  SetMobileWechatPage: undefined;
+  FeedBackUsPage: undefined;
+  MeErCodePage: undefined;
+  /** The follows (tab 0) and fans (tab 1) lists. */
+  MeFavFansPage: { tabIndex: number };
+  MePublishPage: undefined;
+  MeCarShopPage: undefined;
+  MePreferencePage: undefined;
   AboutUsPage: undefined;
 };
 

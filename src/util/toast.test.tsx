@@ -64,6 +64,16 @@ describe('the loading and toast host', () => {
     expect(screen.queryByText('加载中...')).toBeNull();
   });
 
+  test('closing the indicator leaves a toast that came after it', () => {
+    renderPage();
+    act(() => Loading.show('加载中...'));
+    act(() => T.toast('网络连接失败！'));
+    act(() => Loading.dismiss());
+    expect(screen.getByText('网络连接失败！')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(TOAST_DURATION_MS));
+    expect(screen.queryByTestId('toast')).toBeNull();
+  });
+
   test('an empty toast shows nothing', () => {
     renderPage();
     act(() => T.toast(''));

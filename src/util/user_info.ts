@@ -1,3 +1,4 @@
+import { parseObject } from '../bean/json_read';
 import { type UserData } from '../bean/me/user_data';
 import { UserToken } from '../bean/me/user_token';
 
@@ -61,13 +62,8 @@ function hasAccess(token: UserToken): boolean {
 }
 
 function parseToken(text: string): UserToken | null {
-  let json: unknown;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (json === null || typeof json !== 'object' || Array.isArray(json)) return null;
+  const json = parseObject(text);
+  if (!json) return null;
   const token = UserToken.fromJson(json);
   return hasAccess(token) ? token : null;
 }

@@ -260,6 +260,30 @@ export class ShareWxUtil {
     return ShareWxUtil._getInstance().invoke('clearTmpFile');
   }
 
+  /**
+   * The cache clearing of the me tab: the pictures of the app's own album, then the native
+   * side's files. True only when both went; an album that can't be read yet is asked for and
+   * tried once more.
+   */
+  static async clearSavedPictures(): Promise<boolean> {
+    let albumCleared = await clearSavedAlbum().then(
+      () => true,
+      () => false,
+    );
+    if (!albumCleared) {
+      const storage = await PermissionUtil.requestCheckPermissionBack('storage').catch(() => false);
+      const photos = await PermissionUtil.requestCheckPermissionBack('photos').catch(() => false);
+      if (storage || photos) {
+        albumCleared = await clearSavedAlbum().then(
+          () => true,
+          () => false,
+        );
+      }
+    }
+    const nativeCleared = await ShareWxUtil._getInstance().invoke('clearTmpFile');
+    return albumCleared && nativeCleared;
+  }
+
   /** One-tap forward of a post to WeChat Moments; a sold car (`onlyFirst`) goes with its first
    * photo only. */
   static shareWxTimeline(

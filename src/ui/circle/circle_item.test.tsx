@@ -8,7 +8,7 @@ import { renderNavigator } from '../../../jest/test_navigator';
 import { DynamicCircle } from '../../bean/circle/dynamic_circle';
 import { UserData } from '../../bean/me/user_data';
 import { Bus } from '../../bus/bus';
-import { UpdateCollect } from '../../bus/events';
+import { UpdateCollect, UpdateUser } from '../../bus/events';
 import { Url } from '../../http/url';
 import { Colours } from '../../theme/colors';
 import { App } from '../../util/app';
@@ -137,6 +137,15 @@ describe('follow icon', () => {
     expect(sent.map((s) => s.line)).toEqual([`POST vkt-user/attention/add/ {"followingId":12}`]);
     // Only the other dealer's card still offers a follow.
     expect(screen.getAllByTestId('follow-icon')).toHaveLength(1);
+  });
+
+  test('the user record arriving after the card takes the icon off the user’s own post', async () => {
+    UserInfo.getInstance().userData = null;
+    render(card(post({ userId: ME })));
+    expect(screen.getByTestId('follow-icon')).toBeTruthy();
+    UserInfo.getInstance().userData = new UserData().fromJson({ userId: ME });
+    await act(async () => Bus.notify(new UpdateUser(false)));
+    expect(screen.queryByTestId('follow-icon')).toBeNull();
   });
 
   test('a refused follow keeps the icon', async () => {
@@ -380,10 +389,70 @@ describe('actions', () => {
   });
 });
 
-describe('one-tap forward', () => {
-  const AUTH = 'GET vkt-statistics/statistics/auth';
-  const SPECIAL = 'GET vkt-statistics/statistics/auth/special';
+const AUTH = 'GET vkt-statistics/statistics/auth';
+const SPECIAL = 'GET vkt-statistics/statistics/auth/special';
 
+describe('quick second taps', () => {
+  test.each([
+    [
+      'the follow icon',
+      () => screen.getByTestId('follow-icon'),
+      'POST vkt-user/attention/add/ {"followingId":12}',
+    ],
+    [
+      '"感兴趣"',
+      () => screen.getByText('感兴趣'),
+      'POST vkt-dynamic/dynamic/collect/add {"dynamicId":7}',
+    ],
+    ['"一键转发"', () => screen.getByText(/一键转发/), AUTH],
+    ['"电话"', () => screen.getByText('电话'), 'GET vkt-user/mobileUser/user/phonenWx/12'],
+  ])('%s sends one request for two taps', async (_name, target, line) => {
+    const sent = serve({ [AUTH]: { code: 200, data: 'false' }, [SPECIAL]: { code: 200 } });
+    render(card(post()));
+    await act(async () => {
+      fireEvent.press(target());
+      fireEvent.press(target());
+    });
+    await flush();
+    expect(sent.filter((s) => s.line === line)).toHaveLength(1);
+  });
+
+  test('"感兴趣" takes a tap again once its answer came', async () => {
+    const sent = serve();
+    render(card(post()));
+    await act(async () => fireEvent.press(screen.getByText('感兴趣')));
+    await flush();
+    await act(async () => fireEvent.press(screen.getByText('感兴趣')));
+    await flush();
+    expect(sent.map((s) => s.line.split(' ')[0])).toEqual(['POST', 'PUT']);
+  });
+
+  test('"一键转发" checks no right again until the share it started has ended', async () => {
+    const sent = serve({ [AUTH]: { code: 200, data: 'true' } });
+    let end = () => {};
+    const timeline = jest.spyOn(ShareWxUtil, 'shareWxTimeline').mockImplementation(
+      () =>
+        new Promise<void>((resolve) => {
+          end = resolve;
+        }),
+    );
+    render(card(post()));
+    const forward = () => fireEvent.press(screen.getByText(/一键转发/));
+    await act(async () => forward());
+    await flush();
+    await act(async () => forward());
+    await flush();
+    expect(sent.filter((s) => s.line === AUTH)).toHaveLength(1);
+    expect(timeline).toHaveBeenCalledTimes(1);
+
+    await act(async () => end());
+    await act(async () => forward());
+    await flush();
+    expect(sent.filter((s) => s.line === AUTH)).toHaveLength(2);
+  });
+});
+
+describe('one-tap forward', () => {
   test.each([
     ['01', true],
     ['00', false],

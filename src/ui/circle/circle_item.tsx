@@ -1,4 +1,4 @@
-import { memo, useMemo } from 'react';
+import { memo, useMemo, useState } from 'react';
 import {
   Platform,
   Pressable,
@@ -10,7 +10,8 @@ import {
 } from 'react-native';
 
 import { type DynamicCircle } from '../../bean/circle/dynamic_circle';
-import { UpdateCollect, UpdateFans } from '../../bus/events';
+import { UpdateCollect, UpdateFans, UpdateUser } from '../../bus/events';
+import { useBus } from '../../bus/use_bus';
 import { HttpCollect } from '../../http/http_collect';
 import { Url } from '../../http/url';
 import { Colours } from '../../theme/colors';
@@ -20,6 +21,7 @@ import { Nav, type NavContext } from '../../util/page';
 import { Routes } from '../../util/routes';
 import { StringUtil } from '../../util/string_util';
 import { UI } from '../../util/ui';
+import { useExclusive } from '../../util/use_exclusive';
 import { UserInfo } from '../../util/user_info';
 import { ShareWxUtil } from '../../vantolo/share_wx_util';
 import { MyStatefulBuilder, type Redraw } from '../../widget/my_stateful_builder';
@@ -86,13 +88,17 @@ function sameId(a: number | string | null, b: number | string): boolean {
   return a != null && String(a) === String(b);
 }
 
+function isOwn(post: DynamicCircle): boolean {
+  return post.isOwnedBy(UserInfo.getInstance().userData);
+}
+
 /** The follow icon shows on the recommended feed only, on others' posts the user doesn't
  * follow yet (an unknown follow state shows nothing). */
 function showsFollow(post: DynamicCircle, url: string): boolean {
   return (
     url === Url.DYNAMIC_RECOMMENDED_LIST &&
     post.userId != null &&
-    !post.isOwnedBy(UserInfo.getInstance().userData) &&
+    !isOwn(post) &&
     post.attention === false
   );
 }
@@ -115,12 +121,19 @@ function search(filters: {
 }
 
 function AvatarBlock({ post, url }: { post: DynamicCircle; url: string }) {
+  // The user's record may come after the card: the follow icon leaves the user's own posts then.
+  const [, setOwn] = useState(() => isOwn(post));
+  useBus(UpdateUser, () => setOwn(isOwn(post)));
+  const once = useExclusive();
   const follow = (redraw: Redraw) => {
-    if (post.userId == null) return;
-    void HttpCollect.attentionAdd(post.userId, (attention) =>
-      redraw(() => {
-        post.attention = attention;
-      }),
+    const { userId } = post;
+    if (userId == null) return;
+    once(() =>
+      HttpCollect.attentionAdd(userId, (attention) =>
+        redraw(() => {
+          post.attention = attention;
+        }),
+      ),
     );
   };
   return (
@@ -281,6 +294,7 @@ function Action({ icon, label, onPress }: { icon: string; label: string; onPress
 }
 
 function CollectAction({ post }: { post: DynamicCircle }) {
+  const once = useExclusive();
   return (
     <MyStatefulBuilder<UpdateCollect>
       type={UpdateCollect}
@@ -300,9 +314,11 @@ function CollectAction({ post }: { post: DynamicCircle }) {
           }
           label="感兴趣"
           onPress={() => {
-            if (post.id == null) return;
-            if (post.interest === true) void HttpCollect.removeCollect(post.id);
-            else void HttpCollect.collect(post.id);
+            const { id } = post;
+            if (id == null) return;
+            once(() =>
+              post.interest === true ? HttpCollect.removeCollect(id) : HttpCollect.collect(id),
+            );
           }}
         />
       )}
@@ -321,13 +337,21 @@ function ActionRow({
 }) {
   const text = post.dynamicStateText ?? '';
   const onlyFirst = post.status === SOLD;
+  const once = useExclusive();
+  const callOnce = useExclusive();
+  // One forward from the rights check to the end of the share: the share's own guard starts only
+  // after the check, so two quick taps would otherwise pass two checks.
   const forward = () => {
-    if (post.id == null) return;
-    const id = post.id;
-    void App.isHaveAuth('2', String(id), (answer) => {
-      if (answer === 'true') {
-        void ShareWxUtil.shareWxTimeline(context, id, text, images, onlyFirst);
-      }
+    const { id } = post;
+    if (id == null) return;
+    once(async () => {
+      let share: Promise<void> | undefined;
+      await App.isHaveAuth('2', String(id), (answer) => {
+        if (answer === 'true') {
+          share = ShareWxUtil.shareWxTimeline(context, id, text, images, onlyFirst);
+        }
+      });
+      await share;
     });
   };
   return (
@@ -347,7 +371,8 @@ function ActionRow({
         icon="images/icon_dynamic_phone.png"
         label="电话"
         onPress={() => {
-          if (post.userId != null) void HttpCollect.callUserPhone(context, post.userId);
+          const { userId } = post;
+          if (userId != null) callOnce(() => HttpCollect.callUserPhone(context, userId));
         }}
       />
       <View style={styles.flex} />

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { DynamicCircle } from '../../bean/circle/dynamic_circle';
 import { Bus, type Subscription } from '../../bus/bus';
 import { UpdateDynamic, UpdateFans } from '../../bus/events';
-import { type NavContext } from '../../util/page';
+import { HOME_CONTEXT, type NavContext } from '../../util/page';
 import { type BaseListHandle, BaseList, type ListFilter } from '../base_list_page';
 import { appendRows, type PageReply } from '../base_list_core';
 
@@ -36,8 +36,6 @@ interface Filters {
   carAddressName: string;
   letName: string;
 }
-
-const HOME_CONTEXT: NavContext = { home: true };
 
 /** The query of the filters, in the order the back end reads them; empty ones are left out. */
 export function filterQuery(filters: Filters): ListFilter {
