@@ -13,11 +13,11 @@ import { StandInMethodChannel } from '../platform/stand_in_method_channel';
 import { DialogStore } from '../util/dialog_store';
 import { Loading } from '../util/loading';
 import { navigationRef } from '../util/page';
-import { PlatformUtil } from '../util/platform_util';
+import { CHECK_BATTERY_TIMEOUT_MS, PlatformUtil } from '../util/platform_util';
 import { Routes } from '../util/routes';
 
 import { SAVED_ALBUM } from './saved_album';
-import { MAX_PHOTO_BYTES, ShareWxUtil } from './share_wx_util';
+import { MAX_PHOTO_BYTES, NATIVE_TIMEOUT_MS, ShareWxUtil } from './share_wx_util';
 
 // The image cache's files, by URI.
 const mockFiles = new Map<string, { bytes: Uint8Array; size?: number }>();
@@ -419,6 +419,81 @@ describe('one flow at a time', () => {
   });
 });
 
+describe('a native call that never answers', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  test.each<[string, Flow, string]>([
+    ['a friend', session, 'shareToSession'],
+    ['Moments', timeline, 'shareToTimeline'],
+    ['save only', saveOnly, 'downLoadPhoto'],
+  ])(
+    '%s: given up in bounded time with a toast, and the next tap works',
+    async (_n, flow, method) => {
+      shareWx.answer(method, () => new Promise<boolean>(() => undefined));
+      let settled = false;
+      jest.useFakeTimers();
+      await act(async () => {
+        void flow([A]).then(() => (settled = true));
+        while (shareWx.callsOf(method).length === 0) await jest.advanceTimersByTimeAsync(5);
+      });
+      await act(() => jest.advanceTimersByTimeAsync(NATIVE_TIMEOUT_MS));
+      jest.useRealTimers();
+      expect(settled).toBe(true);
+      expect(toasts).toEqual(['操作超时，请重试']);
+
+      shareWx.answer(method, true);
+      await run(() => flow([A]));
+      expect(shareWx.callsOf(method)).toHaveLength(2);
+    },
+  );
+
+  test('the service check inside a forward is bounded too', async () => {
+    shareWx.answer('isServiceEnabled', () => new Promise<boolean>(() => undefined));
+    let settled = false;
+    jest.useFakeTimers();
+    await act(async () => {
+      void timeline([A]).then(() => (settled = true));
+      while (shareWx.callsOf('isServiceEnabled').length === 0) {
+        await jest.advanceTimersByTimeAsync(5);
+      }
+    });
+    await act(() => jest.advanceTimersByTimeAsync(NATIVE_TIMEOUT_MS));
+    jest.useRealTimers();
+    expect(settled).toBe(true);
+    expect(toasts).toEqual(['操作超时，请重试']);
+    expect(stackNames()).toEqual([Routes.HomePage]);
+  });
+});
+
+describe('the loading overlay', () => {
+  test.each<[string, Flow]>([
+    ['a forward', timeline],
+    ['a save', saveOnly],
+  ])('shows while the photos of %s download, and goes when they are in', async (_n, flow) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.use(
+      http.get(A, async () => {
+        await held;
+        return HttpResponse.arrayBuffer(bytesOf('A').buffer as ArrayBuffer);
+      }),
+    );
+    let done!: Promise<void>;
+    await act(async () => {
+      done = flow([A]);
+      while (photoTraffic().length === 0) await delay(5);
+    });
+    expect(Loading.current).toEqual(expect.objectContaining({ kind: 'loading' }));
+    await act(async () => {
+      release();
+      await done;
+    });
+    expect(Loading.current?.kind).not.toBe('loading');
+  });
+});
+
 describe('toasts follow the service answer', () => {
   test.each<[string, boolean, Flow, string, string[], boolean]>([
     ['download', true, download, 'downLoadPhoto', [DOWNLOADED], true],
@@ -641,5 +716,17 @@ describe('PlatformUtil.checkBattery', () => {
       { method: 'checkBattery', args: undefined },
       { method: 'checkBattery', args: undefined },
     ]);
+  });
+
+  test('a native side that never answers is given up as false', async () => {
+    platformUtil.answer('checkBattery', () => new Promise<boolean>(() => undefined));
+    jest.useFakeTimers();
+    try {
+      const answer = PlatformUtil.checkBattery();
+      await jest.advanceTimersByTimeAsync(CHECK_BATTERY_TIMEOUT_MS);
+      expect(await answer).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
