@@ -68,7 +68,7 @@ test('init registers with the build settings and asks for the launch message', a
 });
 
 describe('WeChat not installed', () => {
-  test.each<[string, () => Promise<void>]>([
+  test.each<[string, () => Promise<unknown>]>([
     ['login', () => PayUtils.wechatLogin()],
     ['text', () => PayUtils.shareText('分享文案')],
     ['web page to a chat', () => PayUtils.share(0, 'https://h5.test/p', '标题', '描述', '')],

@@ -99,13 +99,15 @@ export class PayUtils {
     }
   }
 
-  /** Shares a text to Moments, the text also serving as title and description. */
-  static async shareText(text: string): Promise<void> {
+  /** Shares a text to Moments, the text also serving as title and description. True once the
+   * share is handed to WeChat; its outcome is not waited for. */
+  static async shareText(text: string): Promise<boolean> {
     const self = PayUtils._getInstance();
-    if (!(await self.installed())) return;
-    await self.weChat
+    if (!(await self.installed())) return false;
+    void self.weChat
       .shareText({ text, title: text, description: text, scene: 'timeline' })
       .catch(() => false);
+    return true;
   }
 
   /** Shares a web page; without a thumbnail address the app logo is its thumbnail. */
