@@ -62,4 +62,9 @@ export class DevicePermissions implements Permissions {
   openSettings(): Promise<void> {
     return Linking.openSettings();
   }
+
+  // Photos and storage both go to the media library's one permission request.
+  question(kind: PermissionKind): string {
+    return kind === 'photos' || kind === 'storage' ? 'media' : kind;
+  }
 }

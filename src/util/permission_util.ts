@@ -43,13 +43,37 @@ async function readStatus(kind: PermissionKind): Promise<PermissionStatus> {
   }
 }
 
-/** The system's answer, or `fallback` when asking fails. */
-async function ask(kind: PermissionKind, fallback: PermissionStatus): Promise<PermissionStatus> {
-  try {
-    return await permissions.request(kind);
-  } catch {
-    return fallback;
+/** The answers of one flow (a forward, a clean-up), by system question: what the user has
+ * just answered is not asked again in the same flow. */
+export class PermissionFlow {
+  private readonly answers = new Map<string, PermissionStatus>();
+
+  answerOf(kind: PermissionKind): PermissionStatus | undefined {
+    return this.answers.get(permissions.question(kind));
   }
+
+  remember(kind: PermissionKind, status: PermissionStatus): void {
+    this.answers.set(permissions.question(kind), status);
+  }
+}
+
+/** The system's answer, or `fallback` when asking fails; within a flow, a question already
+ * answered takes that answer without asking. */
+async function ask(
+  kind: PermissionKind,
+  fallback: PermissionStatus,
+  flow: PermissionFlow | undefined,
+): Promise<PermissionStatus> {
+  const answered = flow?.answerOf(kind);
+  if (answered !== undefined) return answered;
+  let answer: PermissionStatus;
+  try {
+    answer = await permissions.request(kind);
+  } catch {
+    answer = fallback;
+  }
+  flow?.remember(kind, answer);
+  return answer;
 }
 
 const showPerList: PermissionKind[] = [];
@@ -78,6 +102,7 @@ export class PermissionUtil {
   static async requestCheckPermission(
     kind: PermissionKind,
     callback: (granted: boolean) => void,
+    flow?: PermissionFlow,
   ): Promise<void> {
     const asked = resolve(kind);
     const status = await readStatus(asked);
@@ -87,19 +112,22 @@ export class PermissionUtil {
     }
     enterList(asked);
     showBanner(asked);
-    const answer = await ask(asked, status);
+    const answer = await ask(asked, status, flow);
     NotificationUtil.dismiss();
     callback(isAllowed(answer));
   }
 
   /** As `requestCheckPermission`, but a camera, photos or storage permission asked about
    * before is asked again without its banner and answers true whatever the user chose. */
-  static async requestCheckPermissionBack(kind: PermissionKind): Promise<boolean> {
+  static async requestCheckPermissionBack(
+    kind: PermissionKind,
+    flow?: PermissionFlow,
+  ): Promise<boolean> {
     const asked = resolve(kind);
     const status = await readStatus(asked);
     if (isUsable(status)) return true;
     if (hasBanner(asked) && showPerList.includes(asked)) {
-      await ask(asked, status);
+      await ask(asked, status, flow);
       NotificationUtil.dismiss();
       return true;
     }
@@ -107,7 +135,7 @@ export class PermissionUtil {
       showBanner(asked);
       enterList(asked);
     }
-    const answer = await ask(asked, status);
+    const answer = await ask(asked, status, flow);
     NotificationUtil.dismiss();
     return isAllowed(answer);
   }
@@ -124,7 +152,7 @@ export class PermissionUtil {
 }
 
 /** Whether shared storage may be used; all-files access is the fallback question. */
-export async function PermissionHaveStorage(): Promise<boolean> {
-  if (await PermissionUtil.requestCheckPermissionBack('storage')) return true;
-  return PermissionUtil.requestCheckPermissionBack('manageExternalStorage');
+export async function PermissionHaveStorage(flow?: PermissionFlow): Promise<boolean> {
+  if (await PermissionUtil.requestCheckPermissionBack('storage', flow)) return true;
+  return PermissionUtil.requestCheckPermissionBack('manageExternalStorage', flow);
 }

@@ -346,6 +346,23 @@ describe('permissions', () => {
     expect(shareWx.callsOf('shareToSession')).toHaveLength(1);
   });
 
+  test.each<[string, () => Promise<void>]>([
+    [
+      'a forward',
+      () => ShareWxUtil.shareWxTimeline(HOME, 42, TEXT, [A], false, { needCheckPermission: false }),
+    ],
+    ['a save', () => ShareWxUtil.downLoadPhoto(HOME, TEXT, [A], { needCheckPermission: false })],
+  ])(
+    '%s puts the photo question to the user once, though storage asks it too',
+    async (_n, flow) => {
+      // From Android 13 the storage question is the photo question.
+      setStatuses({ photos: 'denied', storage: 'denied' });
+      perms.answer('photos', 'denied');
+      await run(flow);
+      expect(perms.requested).toEqual(['photos']);
+    },
+  );
+
   test('refused for good: the forward is still recorded, "确定" opens the settings', async () => {
     setStatuses({ photos: 'denied' });
     perms.answer('photos', 'permanentlyDenied');
@@ -679,6 +696,14 @@ describe('clearTmpFile', () => {
     albumGet().mockResolvedValue(found as MediaLibrary.Album | null);
     expect(await ShareWxUtil.clearTmpFile()).toBe(true);
     expect(deleted()).toEqual([]);
+  });
+
+  test('an unreadable library on Android 13 asks the one photo question once', async () => {
+    setStatuses({ storage: 'denied', photos: 'denied' });
+    albumGet().mockRejectedValue(new Error('permission'));
+    expect(await ShareWxUtil.clearTmpFile()).toBe(true);
+    expect(perms.requested).toEqual(['photos']);
+    expect(shareWx.callsOf('clearTmpFile')).toHaveLength(1);
   });
 
   test('an unreadable library asks for storage, then photos, and still cleans natively', async () => {

@@ -7,7 +7,7 @@ import { App } from '../util/app';
 import { DialogUtil } from '../util/dialog_util';
 import { Loading } from '../util/loading';
 import { Nav, type NavContext } from '../util/page';
-import { PermissionHaveStorage, PermissionUtil } from '../util/permission_util';
+import { PermissionFlow, PermissionHaveStorage, PermissionUtil } from '../util/permission_util';
 import { PlatformUtil } from '../util/platform_util';
 import { Routes } from '../util/routes';
 import { T } from '../util/toast';
@@ -93,16 +93,18 @@ async function mediaGranted(): Promise<boolean> {
   return (await statusOf('photos')) === 'granted' || (await statusOf('storage')) === 'granted';
 }
 
-function askPhotos(): Promise<boolean> {
+function askPhotos(flow: PermissionFlow): Promise<boolean> {
   return new Promise<boolean>((resolve) => {
-    PermissionUtil.requestCheckPermission('photos', resolve).catch(() => resolve(false));
+    PermissionUtil.requestCheckPermission('photos', resolve, flow).catch(() => resolve(false));
   });
 }
 
-/** Asks for the album; a refusal ends the flow with the way to the app's settings. */
+/** Asks for the album; a refusal ends the flow with the way to the app's settings. Photos and
+ * storage are one question on most phones: it is put once. */
 async function mayUseAlbum(context: Context): Promise<boolean> {
-  const photos = await askPhotos();
-  const storage = await PermissionHaveStorage().catch(() => false);
+  const flow = new PermissionFlow();
+  const photos = await askPhotos(flow);
+  const storage = await PermissionHaveStorage(flow).catch(() => false);
   if (photos && storage) return true;
   DialogUtil.showHintDialog(context, HINT_TITLE, NEED_ALBUM, {
     callBack: () => void PermissionUtil.openAppSettings(),
@@ -307,8 +309,9 @@ export class ShareWxUtil {
       await clearSavedAlbum();
     } catch {
       // Mostly the album may not be read yet: ask now, and leave the pictures to the next time.
-      await PermissionUtil.requestCheckPermissionBack('storage').catch(() => false);
-      await PermissionUtil.requestCheckPermissionBack('photos').catch(() => false);
+      const flow = new PermissionFlow();
+      await PermissionUtil.requestCheckPermissionBack('storage', flow).catch(() => false);
+      await PermissionUtil.requestCheckPermissionBack('photos', flow).catch(() => false);
     }
     return ShareWxUtil._getInstance().invoke('clearTmpFile');
   }
