@@ -1,9 +1,6 @@
 // Photos from the camera or the album, handed over as JPEG bytes ready for upload.
 import * as ImagePicker from 'expo-image-picker';
 
-import { type PermissionKind, type PermissionStatus } from '../platform/permissions';
-import { permissions } from '../platform/permissions_impl';
-
 import { closeInput } from './build_context';
 import { DialogUtil } from './dialog_util';
 import { scaledToMinSide, toJpeg } from './jpeg';
@@ -26,16 +23,6 @@ const COMPRESS_TRIES = 5;
 
 type Context = NavContext | null | undefined;
 type OnPicked = (photos: Uint8Array[]) => void;
-
-async function isGranted(kind: PermissionKind): Promise<boolean> {
-  let status: PermissionStatus;
-  try {
-    status = await permissions.status(kind);
-  } catch {
-    return false;
-  }
-  return status === 'granted' || status === 'limited';
-}
 
 /** The target size: both sides divided by the factor that brings the shorter one to 1080. */
 export function compressedSize(width: number, height: number): { width: number; height: number } {
@@ -91,23 +78,17 @@ async function pick(
   }
 }
 
-function showSettingsHint(context: Context, content: string): void {
-  DialogUtil.showHintDialog(context, HINT_TITLE, content, {
-    callBack: () => void PermissionUtil.openAppSettings(),
-  });
-}
-
 function showSourceSheet(context: Context, onPicked: OnPicked, maxCount: number): void {
   DialogUtil.showBottomSelectDialog(context, [TAKE_PHOTO, FROM_ALBUM], (choice) => {
     if (choice === TAKE_PHOTO) {
       void PermissionUtil.requestCheckPermission('camera', (granted) => {
         if (granted) void CheckPhotoUtil._checkPhotoCameraFile(context, CAMERA, onPicked, maxCount);
-        else showSettingsHint(context, '使用该功能需要打开相机权限');
+        else PermissionUtil.showSettingsHint(context, '使用该功能需要打开相机权限');
       });
     } else if (choice === FROM_ALBUM) {
       void PermissionUtil.requestCheckPermission('photos', (granted) => {
         if (granted) void CheckPhotoUtil._checkPhotoCameraFile(context, ALBUM, onPicked, maxCount);
-        else showSettingsHint(context, '使用该功能需要打开相册权限');
+        else PermissionUtil.showSettingsHint(context, '使用该功能需要打开相册权限');
       });
     }
     // "取消" does nothing.
@@ -126,7 +107,7 @@ export class CheckPhotoUtil {
     closeInput();
     let anyGranted = false;
     for (const kind of ['photos', 'camera', 'storage'] as const) {
-      if (await isGranted(kind)) anyGranted = true;
+      if (await PermissionUtil.isGrantedNow(kind, { orLimited: true })) anyGranted = true;
     }
     if (anyGranted) {
       showSourceSheet(context, onPicked, maxCount);

@@ -5,7 +5,9 @@ import {
 } from '../platform/permissions';
 import { permissions } from '../platform/permissions_impl';
 
+import { DialogUtil } from './dialog_util';
 import { NotificationUtil } from './notification_util';
+import { type NavContext } from './page';
 
 export { type PermissionKind, type PermissionStatus } from '../platform/permissions';
 
@@ -146,8 +148,25 @@ export class PermissionUtil {
     return readStatus(resolve(kind));
   }
 
+  /** Whether the kind is granted now, without asking (`orLimited`: selected photos count
+   * too); a status that can't be read is not. */
+  static async isGrantedNow(
+    kind: PermissionKind,
+    { orLimited = false }: { orLimited?: boolean } = {},
+  ): Promise<boolean> {
+    const status = await readStatus(kind);
+    return status === 'granted' || (orLimited && status === 'limited');
+  }
+
   static openAppSettings(): Promise<void> {
     return permissions.openSettings().catch(() => undefined);
+  }
+
+  /** The hint after a refusal: "确定" opens the app's page in the system settings. */
+  static showSettingsHint(context: NavContext | null | undefined, content: string): void {
+    DialogUtil.showHintDialog(context, '温馨提示', content, {
+      callBack: () => void PermissionUtil.openAppSettings(),
+    });
   }
 }
 

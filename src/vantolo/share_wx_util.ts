@@ -1,8 +1,6 @@
 import { Url } from '../http/url';
 import { Channels } from '../platform/channels';
 import { type ChannelArgs } from '../platform/method_channel';
-import { type PermissionKind, type PermissionStatus } from '../platform/permissions';
-import { permissions } from '../platform/permissions_impl';
 import { App } from '../util/app';
 import { DialogUtil } from '../util/dialog_util';
 import { Loading } from '../util/loading';
@@ -80,17 +78,11 @@ function photoEntries(photos: readonly Uint8Array[]): ChannelArgs {
   return entries;
 }
 
-async function statusOf(kind: PermissionKind): Promise<PermissionStatus | null> {
-  try {
-    return await permissions.status(kind);
-  } catch {
-    return null;
-  }
-}
-
 /** Whether the photos or the storage permission is granted already, without asking. */
 async function mediaGranted(): Promise<boolean> {
-  return (await statusOf('photos')) === 'granted' || (await statusOf('storage')) === 'granted';
+  return (
+    (await PermissionUtil.isGrantedNow('photos')) || (await PermissionUtil.isGrantedNow('storage'))
+  );
 }
 
 function askPhotos(flow: PermissionFlow): Promise<boolean> {
@@ -106,9 +98,7 @@ async function mayUseAlbum(context: Context): Promise<boolean> {
   const photos = await askPhotos(flow);
   const storage = await PermissionHaveStorage(flow).catch(() => false);
   if (photos && storage) return true;
-  DialogUtil.showHintDialog(context, HINT_TITLE, NEED_ALBUM, {
-    callBack: () => void PermissionUtil.openAppSettings(),
-  });
+  PermissionUtil.showSettingsHint(context, NEED_ALBUM);
   return false;
 }
 
