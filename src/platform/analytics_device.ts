@@ -5,17 +5,8 @@ import { reportMissingNative } from './missing_native';
 
 export const ANALYTICS_MODULE = 'TorviqueAnalytics';
 
-interface NativeAnalytics {
-  initCommon(
-    androidAppKey: string,
-    iosAppKey: string,
-    channel: string,
-    pushSecret: string | null,
-  ): void;
-  setPageCollectionModeAuto(): void;
-  onProfileSignIn(accountId: string): void;
-  onProfileSignOff(): void;
-}
+// The native module takes the calls exactly as the interface names them.
+type NativeAnalytics = Analytics;
 
 /** The SDK through the app's native module; a build without it counts nothing, silently. */
 export class DeviceAnalytics implements Analytics {

@@ -401,21 +401,28 @@ describe('the forward record', () => {
   });
 });
 
+/** Starts a flow whose photo A is held at the storage service; returns once the flow waits on
+ * it, with the flow's end and the release of the photo. */
+async function startHeld(flow: () => Promise<void>) {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  server.use(
+    http.get(A, async () => {
+      await held;
+      return HttpResponse.arrayBuffer(bytesOf('A').buffer as ArrayBuffer);
+    }),
+  );
+  let done!: Promise<void>;
+  await act(async () => {
+    done = flow();
+    while (photoTraffic().length === 0) await delay(5);
+  });
+  return { done, release };
+}
+
 describe('one flow at a time', () => {
   test('taps while a forward runs do nothing; the next tap after it works', async () => {
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    server.use(
-      http.get(A, async () => {
-        await held;
-        return HttpResponse.arrayBuffer(bytesOf('A').buffer as ArrayBuffer);
-      }),
-    );
-    let first!: Promise<void>;
-    await act(async () => {
-      first = timeline([A]);
-      while (photoTraffic().length === 0) await delay(5);
-    });
+    const { done: first, release } = await startHeld(() => timeline([A]));
     await run(() => timeline([A]));
     await run(() => session([A]));
     await run(() => download([A]));
@@ -489,19 +496,7 @@ describe('the loading overlay', () => {
     ['a forward', timeline],
     ['a save', saveOnly],
   ])('shows while the photos of %s download, and goes when they are in', async (_n, flow) => {
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    server.use(
-      http.get(A, async () => {
-        await held;
-        return HttpResponse.arrayBuffer(bytesOf('A').buffer as ArrayBuffer);
-      }),
-    );
-    let done!: Promise<void>;
-    await act(async () => {
-      done = flow([A]);
-      while (photoTraffic().length === 0) await delay(5);
-    });
+    const { done, release } = await startHeld(() => flow([A]));
     expect(Loading.current).toEqual(expect.objectContaining({ kind: 'loading' }));
     await act(async () => {
       release();
