@@ -9,7 +9,7 @@ export function installer(): Installer {
   return current;
 }
 
-/** Tests put a stand-in in its place. */
+/** Puts another installer in place (the browser build and tests script their stand-in). */
 export function setInstaller(next: Installer): void {
   current = next;
 }
