@@ -251,3 +251,54 @@ describe('failures', () => {
     expect(await screen.findByText('2020款 舒适型')).toBeTruthy();
   });
 });
+
+describe('an empty catalogue cache', () => {
+  test('the picker asks for the brands itself and keeps them for the next picker', async () => {
+    App.brands = [];
+    const asked: string[] = [];
+    server.use(
+      http.get(Url.CAR_BRAND, () => {
+        asked.push('all');
+        return HttpResponse.json({ code: 200, data: [{ id: 2, name: '宝马', initial: 'B' }] });
+      }),
+      http.get(Url.CAR_BRAND_USER, () => {
+        asked.push('common');
+        return HttpResponse.json({ code: 200, data: [{ id: 2, name: '宝马', initial: 'B' }] });
+      }),
+    );
+    await openPicker();
+    expect(await screen.findByText('常用品牌')).toBeTruthy();
+    expect(screen.getAllByText('宝马')).toHaveLength(2);
+    expect(asked.sort()).toEqual(['all', 'common']);
+    expect(App.brands.map((b) => b.name)).toEqual(['宝马']);
+    expect(App.hotBrands.map((b) => b.name)).toEqual(['宝马']);
+  });
+
+  test('a failed ask toasts and leaves the empty list', async () => {
+    App.brands = [];
+    App.hotBrands = [BMW];
+    server.use(http.get(Url.CAR_BRAND, () => HttpResponse.json({ code: 500, msg: '服务繁忙' })));
+    await openPicker();
+    expect(await screen.findByLabelText('服务繁忙')).toBeTruthy();
+    expect(App.brands).toEqual([]);
+    // The common brands were there: only the catalogue was asked for.
+    expect(screen.getByText('常用品牌')).toBeTruthy();
+  });
+});
+
+test('a models reply that comes after the picker was left changes nothing', async () => {
+  server.use(
+    http.get(`${Url.CAR_SERIES}:id`, () => HttpResponse.json({ code: 200, data: SERIES[1] })),
+    http.get(`${Url.CAR_MODEL}:id`, async () => {
+      await delay(150);
+      return HttpResponse.json({ code: 200, data: [] });
+    }),
+  );
+  const { result } = await openPicker();
+  await tap('奥迪');
+  await tap('奥迪Q7');
+  await act(async () => fireEvent.press(screen.getByLabelText('返回')));
+  expect(await result).toBeUndefined();
+  await act(() => delay(300));
+  expect(stackNames()).toEqual([Routes.HomePage]);
+});
