@@ -1,7 +1,7 @@
 import { Brand } from '../../bean/car/brand';
 
 import {
-  buildBrandIndex,
+  initWithData,
   compare,
   groupLayouts,
   INDEX_ROW_HEIGHT,
@@ -15,7 +15,7 @@ function brand(name: string, initial: string | null, isHot: boolean | null = nul
 
 /** Each group as "title: names". */
 function shown(brands: Brand[], hot: Brand[] = []): string[] {
-  return buildBrandIndex(brands, hot).brandGroups.map(
+  return initWithData(brands, hot).brandGroups.map(
     (group) => `${group.title}: ${group.list.map((b) => b.name).join(',')}`,
   );
 }
@@ -66,7 +66,7 @@ describe('grouping and ordering', () => {
   });
 
   test('one index letter per group, in the groups order', () => {
-    const index = buildBrandIndex([brand('b', 'b'), brand('x', null), brand('a', 'A')], []);
+    const index = initWithData([brand('b', 'b'), brand('x', null), brand('a', 'A')], []);
     expect(index.groupLetters).toEqual(['常', 'A', 'B', '#']);
     expect(index.sortedBrands.map((b) => b.name)).toEqual(['a', 'b', 'x']);
   });
@@ -109,7 +109,7 @@ describe('the letter under the finger', () => {
 });
 
 test('group offsets: empty groups take no space; the common group lays cells four a line', () => {
-  const index = buildBrandIndex(
+  const index = initWithData(
     [brand('a1', 'A'), brand('a2', 'A'), brand('b1', 'B')],
     [brand('h1', 'A'), brand('h2', 'A'), brand('h3', 'A'), brand('h4', 'A'), brand('h5', 'A')],
   );
@@ -119,7 +119,7 @@ test('group offsets: empty groups take no space; the common group lays cells fou
     { offset: 175, length: 35 + 2 * 50 },
     { offset: 310, length: 35 + 50 },
   ]);
-  const noHot = buildBrandIndex([brand('b1', 'B')], []);
+  const noHot = initWithData([brand('b1', 'B')], []);
   expect(groupLayouts(noHot.brandGroups, metrics)).toEqual([
     { offset: 0, length: 0 },
     { offset: 0, length: 85 },
