@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { delay, http, HttpResponse } from 'msw';
+import { DeviceEventEmitter } from 'react-native';
 
 import { setupMswServer } from '../../../jest/msw_server';
 import { renderNavigator, stackNames } from '../../../jest/test_navigator';
@@ -300,5 +301,18 @@ test('a models reply that comes after the picker was left changes nothing', asyn
   await act(async () => fireEvent.press(screen.getByLabelText('返回')));
   expect(await result).toBeUndefined();
   await act(() => delay(300));
+  expect(stackNames()).toEqual([Routes.HomePage]);
+});
+
+test('the system back closes the drawer first, then the picker with nothing', async () => {
+  answerCatalogue();
+  const { result } = await openPicker();
+  await tap('奥迪');
+  expect(screen.getByTestId('end-drawer')).toBeTruthy();
+  await act(async () => DeviceEventEmitter.emit('hardwareBackPress', {}));
+  expect(screen.queryByTestId('end-drawer')).toBeNull();
+  expect(stackNames()).toEqual([Routes.HomePage, Routes.CheckBrandPage]);
+  await act(async () => DeviceEventEmitter.emit('hardwareBackPress', {}));
+  expect(await result).toBeUndefined();
   expect(stackNames()).toEqual([Routes.HomePage]);
 });
