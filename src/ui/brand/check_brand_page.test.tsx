@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { delay, http, HttpResponse } from 'msw';
-import { DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter, FlatList } from 'react-native';
 
 import { setupMswServer } from '../../../jest/msw_server';
 import { renderNavigator, stackNames } from '../../../jest/test_navigator';
@@ -11,6 +11,9 @@ import { App } from '../../util/app';
 import { Loading } from '../../util/loading';
 import { Nav } from '../../util/page';
 import { Routes } from '../../util/routes';
+import { UI } from '../../util/ui';
+
+import { INDEX_ROW_HEIGHT, INDEX_TOP_MARGIN } from './brand_groups';
 
 import { CheckBrandPage } from './check_brand_page';
 
@@ -315,4 +318,29 @@ test('the system back closes the drawer first, then the picker with nothing', as
   await act(async () => DeviceEventEmitter.emit('hardwareBackPress', {}));
   expect(await result).toBeUndefined();
   expect(stackNames()).toEqual([Routes.HomePage]);
+});
+
+test('the letter index jumps the list to the top of the touched group', async () => {
+  const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+  await openPicker();
+  const index = screen.getByTestId('letter-index');
+  // Letters: 常 (empty here), A, B, T; a row of A holds one brand.
+  const press = (i: number) => {
+    const y = INDEX_TOP_MARGIN + INDEX_ROW_HEIGHT * i + 1;
+    fireEvent(index, 'responderGrant', { nativeEvent: { locationY: y, pageY: 100 + y } });
+    fireEvent(index, 'responderRelease');
+  };
+  await act(async () => {
+    press(0);
+    press(2);
+    press(3);
+  });
+  const header = UI.dp(35);
+  const row = 50.5;
+  expect(scroll.mock.calls.map(([arg]) => arg?.offset)).toEqual([
+    0,
+    header + row,
+    2 * (header + row),
+  ]);
+  scroll.mockRestore();
 });
