@@ -112,6 +112,9 @@ export function CheckBrandPage({ route }: Props) {
     if (modelsAsked.current?.series === series) return;
     series.brandLogo = brand.url;
     setPickedSeries(series);
+    // The models of the series before never stand under this one, not even while its own load.
+    setModelGroups(EMPTY_MODELS);
+    setShowModelPanel(false);
     getModels(brand, series, () => setShowModelPanel(true));
   };
 
