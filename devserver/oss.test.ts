@@ -2,7 +2,9 @@
 import { createHmac } from 'node:crypto';
 import { runInNewContext } from 'node:vm';
 
+import { MAX_OBJECT_BYTES, signature, storageRequest, stringToSign } from './oss';
 import { type LoggedRequest } from './request_log';
+import { DEMO_PHONE } from './seed/dealers';
 import { type DevServer, startDevServer } from './server';
 import { type Envelope, TestClient } from './test_client';
 
@@ -41,15 +43,19 @@ interface Tamper {
   token?: string;
   signedKey?: string;
   dateOffsetMs?: number;
+  /** Signed and sent; null sends none. */
+  contentType?: string | null;
+  bytes?: Buffer;
 }
 
 /** A PUT signed as the app signs it: verb, empty MD5, type, date, token header, resource. */
 function upload(cred: Credential, key: string, tamper: Tamper = {}) {
   const date = new Date(Date.now() + (tamper.dateOffsetMs ?? 0)).toUTCString();
+  const type = tamper.contentType === undefined ? 'image/png' : tamper.contentType;
   const toSign = [
     'PUT',
     '',
-    'image/png',
+    type ?? '',
     date,
     `x-oss-security-token:${cred.securityToken}`,
     `/${cred.bucketName}/${tamper.signedKey ?? key}`,
@@ -58,13 +64,13 @@ function upload(cred: Credential, key: string, tamper: Tamper = {}) {
     .update(toSign)
     .digest('base64');
   return client.call('PUT', `${cred.domainName}/${key}`, {
-    bytes: PICTURE,
+    bytes: tamper.bytes ?? PICTURE,
     headers: {
       Authorization: `OSS ${cred.accessKeyId}:${signature}`,
       // What the app takes as the host: the domain after its "//".
       Host: cred.domainName.split('//').pop()!,
       'x-oss-security-token': tamper.token ?? cred.securityToken,
-      'Content-Type': 'image/png',
+      ...(type === null ? {} : { 'Content-Type': type }),
       Date: date,
     },
   });
@@ -136,6 +142,121 @@ describe('object storage', () => {
     const cred = await credential();
     expect((await upload(cred, KEY)).status).toBe(500);
     expect((await upload(cred, KEY)).status).toBe(200);
+  });
+});
+
+describe('what a credential may write', () => {
+  const stored = async (key: string) =>
+    (await client.call('GET', `${server.url}__oss/torvique-dev/${key}`)).status === 200;
+
+  it.each([
+    ['another folder', 'vkt/banner/20250305abcdefghijkl.png'],
+    ['outside "vkt/"', 'index.html'],
+    ['a name off the key format', 'vkt/dynamic/x.png'],
+    ['another extension', 'vkt/dynamic/20250305abcdefghijkl.html'],
+    ['a climb out of the folder', 'vkt/dynamic/../../20250305abcdefghijkl.png'],
+    ['a deeper path', 'vkt/dynamic/a/20250305abcdefghijkl.png'],
+  ])('refuses a key in %s', async (_name, key) => {
+    const reply = await upload(await credential(), key);
+    expect(reply.status).toBe(403);
+    expect(reply.text).toContain('<Code>AccessDenied</Code>');
+    expect(await stored(key)).toBe(false);
+  });
+
+  it.each<[string, string | null, number]>([
+    ['a JPEG', 'image/jpeg', 200],
+    ['a PNG with parameters', 'image/png; charset=binary', 200],
+    ['HTML', 'text/html', 400],
+    ['SVG, which runs scripts', 'image/svg+xml', 400],
+    ['no type', null, 400],
+  ])('takes %s: %s → %s', async (_name, contentType, status) => {
+    const reply = await upload(await credential(), KEY, { contentType });
+    expect(reply.status).toBe(status);
+    expect(await stored(KEY)).toBe(status === 200);
+  });
+
+  it('keeps one user from overwriting another user’s object; the owner may', async () => {
+    expect((await upload(await credential(), KEY)).status).toBe(200);
+    const otherId = [...server.store.users.values()].find(
+      (u) => u.phonenUmber !== DEMO_PHONE,
+    )!.userId;
+    const other = await client.json<Envelope<Credential>>('GET', PROOF, {
+      token: await client.token(otherId),
+      headers: { type: 'app' },
+    });
+    const foreign = await upload(other.data, KEY, { bytes: Buffer.from('GIF89a') });
+    expect(foreign.status).toBe(403);
+    expect((await client.call('GET', `${server.url}__oss/torvique-dev/${KEY}`)).bytes).toEqual(
+      PICTURE,
+    );
+    expect((await upload(await credential(), KEY, { bytes: Buffer.from('GIF89a') })).status).toBe(
+      200,
+    );
+  });
+
+  it('tells browsers not to sniff, on objects and on refusals', async () => {
+    await upload(await credential(), KEY);
+    const get = await client.call('GET', `${server.url}__oss/torvique-dev/${KEY}`);
+    const missing = await client.call('GET', `${server.url}__oss/torvique-dev/vkt/x.png`);
+    for (const reply of [get, missing]) {
+      expect(reply.headers['x-content-type-options']).toBe('nosniff');
+    }
+  });
+
+  it('reads a signed body only up to the cap, and stores nothing past it', async () => {
+    const cred = await credential();
+    const date = new Date().toUTCString();
+    const headers = {
+      'content-type': 'image/png',
+      date,
+      'x-oss-security-token': cred.securityToken,
+    };
+    const toSign = stringToSign('PUT', headers, cred.bucketName, KEY);
+    const signed = {
+      ...headers,
+      authorization: `OSS ${cred.accessKeyId}:${signature(cred.accessKeySecret, toSign)}`,
+    };
+    const readBody = jest.fn(async () => null);
+    const reply = await storageRequest(
+      server.store,
+      'PUT',
+      `torvique-dev/${KEY}`,
+      signed,
+      readBody,
+    );
+    expect(readBody).toHaveBeenCalledWith(MAX_OBJECT_BYTES);
+    expect(reply).toMatchObject({ status: 400, close: true });
+    expect(reply.body.toString()).toContain('EntityTooLarge');
+    expect(await stored(KEY)).toBe(false);
+
+    const declared = { ...signed, 'content-length': String(MAX_OBJECT_BYTES + 1) };
+    readBody.mockClear();
+    const early = await storageRequest(
+      server.store,
+      'PUT',
+      `torvique-dev/${KEY}`,
+      declared,
+      readBody,
+    );
+    expect(early.status).toBe(400);
+    expect(readBody).not.toHaveBeenCalled();
+  });
+
+  it('reads no body until the signature checks out', async () => {
+    const readBody = jest.fn(async () => PICTURE);
+    const reply = await storageRequest(
+      server.store,
+      'PUT',
+      `torvique-dev/${KEY}`,
+      {
+        authorization: 'OSS STS.nobody:c2lnbmF0dXJl',
+        'content-type': 'image/png',
+        date: new Date().toUTCString(),
+      },
+      readBody,
+    );
+    expect(reply.status).toBe(403);
+    expect(readBody).not.toHaveBeenCalled();
   });
 });
 

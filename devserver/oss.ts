@@ -2,7 +2,7 @@
 // storage service checks them (header signature "OSS <key id>:<HMAC-SHA1, base64>"), and the
 // stored objects served back. Errors answer as the service does, in XML.
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import { type IncomingHttpHeaders } from 'node:http';
+import { type IncomingHttpHeaders, type IncomingMessage } from 'node:http';
 
 import { type OssCredential } from './records';
 import { type Store } from './store';
@@ -13,12 +13,28 @@ export const OSS_BUCKET = 'torvique-dev';
 
 /** How far a request's date may be off the server's clock, as the service allows. */
 const MAX_SKEW_MS = 15 * 60_000;
-const MAX_OBJECT_BYTES = 20 * 1024 * 1024;
+export const MAX_OBJECT_BYTES = 20 * 1024 * 1024;
+
+/** What a credential may write: the app's key format, "vkt/<folder>/<yyyyMMdd><12 letters>.png",
+ * in one of its three folders. */
+const OBJECT_KEY = /^vkt\/(dynamic|feedback|avatar)\/\d{8}[A-Za-z]{12}\.png$/;
+
+/** Pictures only: the objects are served on the demo's own origin, where an HTML or SVG object
+ * would run as the app's page. */
+const IMAGE_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp']);
+
+// Every reply is taken as the type it names and nothing else.
+const NO_SNIFF = { 'X-Content-Type-Options': 'nosniff' } as const;
+
+/** Reads a request body of at most `limit` bytes; null (and nothing more read) past it. */
+export type BodyReader = (limit: number) => Promise<Buffer | null>;
 
 export interface StorageReply {
   status: number;
   headers: Record<string, string>;
   body: Buffer;
+  /** The request's body was too large to take in: the connection ends with the reply. */
+  close?: boolean;
 }
 
 /** A new credential for one user, in the shape of the credential reply's data. */
@@ -88,7 +104,11 @@ function xmlError(status: number, code: string, message: string): StorageReply {
     '<?xml version="1.0" encoding="UTF-8"?>\n' +
     `<Error>\n  <Code>${code}</Code>\n  <Message>${message}</Message>\n` +
     `  <RequestId>${randomBytes(12).toString('hex').toUpperCase()}</RequestId>\n</Error>\n`;
-  return { status, headers: { 'Content-Type': 'application/xml' }, body: Buffer.from(body) };
+  return {
+    status,
+    headers: { 'Content-Type': 'application/xml', ...NO_SNIFF },
+    body: Buffer.from(body),
+  };
 }
 
 function sameText(a: string, b: string): boolean {
@@ -144,14 +164,49 @@ function uploader(
   return credential;
 }
 
-/** Answers a request to "<bucket>/<object key>" (the path after the storage prefix). */
-export function storageRequest(
+function mediaType(headers: IncomingHttpHeaders): string {
+  return (headerText(headers, 'content-type') ?? '').split(';')[0].trim().toLowerCase();
+}
+
+/** Reads at most `limit` bytes of the request; null once it proves longer, and the rest is
+ * left unread. */
+export function readCapped(req: IncomingMessage, limit: number): Promise<Buffer | null> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let total = 0;
+    const onData = (chunk: Buffer) => {
+      total += chunk.length;
+      if (total > limit) {
+        req.off('data', onData);
+        req.pause();
+        resolve(null);
+        return;
+      }
+      chunks.push(chunk);
+    };
+    req.on('data', onData);
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+const tooLarge = (): StorageReply => ({
+  ...xmlError(400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.'),
+  close: true,
+});
+
+/**
+ * Answers a request to "<bucket>/<object key>" (the path after the storage prefix). An upload's
+ * body is read only after its key, type, credential and signature check out, and never past
+ * `MAX_OBJECT_BYTES`.
+ */
+export async function storageRequest(
   store: Store,
   method: string,
   path: string,
   headers: IncomingHttpHeaders,
-  body: Buffer,
-): StorageReply {
+  readBody: BodyReader,
+): Promise<StorageReply> {
   const slash = path.indexOf('/');
   const bucket = slash < 0 ? path : path.slice(0, slash);
   const key = slash < 0 ? '' : path.slice(slash + 1);
@@ -166,6 +221,7 @@ export function storageRequest(
       status: 200,
       headers: {
         'Content-Type': object.contentType,
+        ...NO_SNIFF,
         ETag: `"${createHash('md5').update(object.bytes).digest('hex').toUpperCase()}"`,
         'Last-Modified': new Date(object.time).toUTCString(),
         'Cache-Control': 'public, max-age=86400',
@@ -176,25 +232,32 @@ export function storageRequest(
   if (method !== 'PUT')
     return xmlError(405, 'MethodNotAllowed', 'The specified method is not allowed.');
 
+  if (!OBJECT_KEY.test(key)) {
+    return xmlError(403, 'AccessDenied', 'The object key is outside what the credential allows.');
+  }
+  const contentType = mediaType(headers);
+  if (!IMAGE_TYPES.has(contentType)) {
+    return xmlError(400, 'InvalidArgument', 'Only pictures may be uploaded.');
+  }
   const credential = uploader(store, headers, bucket, key);
   if ('status' in credential) return credential;
-  if (body.length > MAX_OBJECT_BYTES) {
-    return xmlError(
-      400,
-      'EntityTooLarge',
-      'Your proposed upload exceeds the maximum allowed size.',
-    );
+  const existing = store.objects.get(`${bucket}/${key}`);
+  if (existing && existing.userId !== credential.userId) {
+    return xmlError(403, 'AccessDenied', 'The object belongs to another user.');
   }
+  if (Number(headerText(headers, 'content-length') ?? 0) > MAX_OBJECT_BYTES) return tooLarge();
+  const body = await readBody(MAX_OBJECT_BYTES);
+  if (body === null) return tooLarge();
   store.objects.set(`${bucket}/${key}`, {
     bucket,
     key,
-    contentType: headerText(headers, 'content-type') ?? 'application/octet-stream',
+    contentType,
     bytes: body,
     userId: credential.userId,
     time: store.now(),
   });
   const etag = createHash('md5').update(body).digest('hex').toUpperCase();
-  return { status: 200, headers: { ETag: `"${etag}"` }, body: Buffer.alloc(0) };
+  return { status: 200, headers: { ETag: `"${etag}"`, ...NO_SNIFF }, body: Buffer.alloc(0) };
 }
 
 /** Request headers fit for the request log: the signature and the token masked. */

@@ -8,7 +8,7 @@ import { type Envelope, fail, LOGIN_EXPIRED_MSG, ReplyError } from './envelope';
 import { type Fault, FaultTable } from './faults';
 import { H5_PATH, h5Page } from './h5_page';
 import { IMAGE_PREFIX, ImageLibrary } from './images';
-import { maskedHeaders, OSS_PREFIX, storageRequest } from './oss';
+import { maskedHeaders, OSS_PREFIX, readCapped, storageRequest } from './oss';
 import { RequestLog } from './request_log';
 import { type Backend, controlRoutes } from './routes/control';
 import { PAGE_PREFIX } from './seed/banners';
@@ -172,26 +172,29 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     pathname: string,
     query: Record<string, string>,
   ): Promise<void> {
-    const bytes = await readBytes(req);
     const path = pathname.slice(1);
     if (method === 'PUT') {
       requests.add({
         method,
         path,
         query,
-        body: { size: bytes.length },
+        // The declared size: the body is read only once the upload proves signed.
+        body: { size: Number(req.headers['content-length'] ?? 0) || 0 },
         headers: maskedHeaders(req.headers),
         time: new Date().toISOString(),
       });
     }
     if (await applyFaults(req, res, method, path)) return;
-    const reply = storageRequest(
+    const reply = await storageRequest(
       store,
       method,
       pathname.slice(OSS_PREFIX.length),
       req.headers,
-      bytes,
+      (limit) => readCapped(req, limit),
     );
+    // An oversized body is not taken in: the connection ends with the reply. Node drains any
+    // other body left unread.
+    if (reply.close && !req.complete) res.on('finish', () => req.destroy());
     log(`${method} ${pathname} ${reply.status}`);
     res.writeHead(reply.status, {
       ...CORS,

@@ -38,6 +38,8 @@ export const devServer = {
     ms?: number;
     times?: number;
   }) => control('POST', 'fault', fault),
+  /** Sets one of the stand-in's switches (names in devserver/switches.ts). */
+  setSwitch: (name: string, value: unknown) => control('POST', 'switch', { name, value }),
   smsCode: async (phone: string): Promise<string> => {
     const reply = (await control('GET', `sms?phone=${phone}`)) as { code: string };
     return reply.code;
@@ -102,4 +104,21 @@ export async function expectNoErrors(errors: string[]): Promise<void> {
 /** Ends the splash at once with its skip button. */
 export async function skipSplash(page: Page): Promise<void> {
   await page.getByText(/^跳过\(\d+S\)$/).click();
+}
+
+/** In the open single brand picker, taps a brand (its common cell or its row), one of its
+ * series and, when given, one of the series' models. */
+export async function pickCar(
+  page: Page,
+  { brand, series, model }: { brand: string; series?: string; model?: string },
+): Promise<void> {
+  await page
+    .getByTestId(/^brand-(cell|row)$/)
+    .filter({ has: page.getByText(brand, { exact: true }) })
+    .first()
+    .click();
+  if (series === undefined) return;
+  await page.getByTestId('series-panel').getByText(series, { exact: true }).click();
+  if (model === undefined) return;
+  await page.getByTestId('model-panel').getByText(model, { exact: true }).click();
 }

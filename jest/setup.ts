@@ -13,6 +13,22 @@ jest.mock(
     require('react-native-safe-area-context/jest/mock').default,
 );
 
+// Tests run on the browser build's platform layers: stand-ins that record every call and that
+// a test scripts. The phone's own layers are tested through jest.requireActual.
+jest.mock('../src/platform/channels', () => jest.requireActual('../src/platform/channels.web'));
+jest.mock('../src/platform/wechat_impl', () =>
+  jest.requireActual('../src/platform/wechat_impl.web'),
+);
+jest.mock('../src/platform/analytics_impl', () =>
+  jest.requireActual('../src/platform/analytics_impl.web'),
+);
+jest.mock('../src/platform/installer_impl', () =>
+  jest.requireActual('../src/platform/installer_impl.web'),
+);
+jest.mock('../src/platform/permissions_impl', () =>
+  jest.requireActual('../src/platform/permissions_impl.web'),
+);
+
 // The build settings as tests see them (app.config.ts is not evaluated under Jest).
 jest.mock('expo-constants', () => {
   const actual = jest.requireActual('expo-constants');

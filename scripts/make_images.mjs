@@ -798,3 +798,53 @@ function carSystemIcon() {
 
 writeFileSync(join(OUT, 'icon_car_system.png'), carSystemIcon());
 console.log('wrote icon_car_system to ' + OUT);
+
+// ---- the update dialog's header picture and the about page's tag tick ----
+
+/** An upward arrow on a green disc, with a light ring: a new version. */
+function updatePicture() {
+  const size = 150;
+  const arrow = union(
+    polygon([
+      [0.5, 0.2],
+      [0.74, 0.48],
+      [0.59, 0.48],
+      [0.59, 0.78],
+      [0.41, 0.78],
+      [0.41, 0.48],
+      [0.26, 0.48],
+    ]),
+  );
+  return png(
+    size,
+    paint(size, [
+      [ring(0.5, 0.5, 0.49, 0.44), GREEN, 0.35],
+      [ellipse(0.5, 0.5, 0.42, 0.42), GREEN],
+      [arrow, WHITE],
+    ]),
+  );
+}
+
+/** A white tick on a green disc. */
+function tickIcon() {
+  const size = 45;
+  const tick = polygon([
+    [0.24, 0.5],
+    [0.33, 0.41],
+    [0.44, 0.53],
+    [0.68, 0.29],
+    [0.77, 0.38],
+    [0.44, 0.71],
+  ]);
+  return png(
+    size,
+    paint(size, [
+      [ellipse(0.5, 0.5, 0.48, 0.48), GREEN],
+      [tick, WHITE],
+    ]),
+  );
+}
+
+writeFileSync(join(OUT, 'update.png'), updatePicture());
+writeFileSync(join(OUT, 'icon_g_btn.png'), tickIcon());
+console.log('wrote update and icon_g_btn to ' + OUT);

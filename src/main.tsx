@@ -28,6 +28,7 @@ import { MePreferencePage } from './ui/me/me_preference_page';
 import { MePublishPage } from './ui/me/me_publish_page';
 import { PeerDetail } from './ui/peer/peer_detail';
 import { PeerListPage } from './ui/peer/peer_list_page';
+import { AboutUsPage } from './ui/me/about_us_page';
 import { FeedBackUsPage } from './ui/me/feed_back_us_page';
 import { MeDataPage } from './ui/me/me_data_page';
 import { MeErCodePage } from './ui/me/me_er_code_page';
@@ -109,6 +110,7 @@ export function MyApp() {
             <Stack.Screen name={Routes.CircleSearchResult} component={CircleSearchResult} />
             <Stack.Screen name={Routes.PeerDetail} component={PeerDetail} />
             <Stack.Screen name={Routes.PeerListPage} component={PeerListPage} />
+            <Stack.Screen name={Routes.AboutUsPage} component={AboutUsPage} />
             <Stack.Screen name={Routes.BindPhonePage} component={BindPhonePage} />
             <Stack.Screen name={Routes.MeDataPage} component={MeDataPage} />
             <Stack.Screen name={Routes.SetMobileWechatPage} component={SetMobileWechatPage} />

@@ -200,6 +200,44 @@ describe('contacting a dealer', () => {
     expect(log.seen).toContain('toast:复制成功');
   });
 
+  test.each<[string, string]>([
+    ['+86 137-1234-5678', 'tel:+86137-1234-5678'],
+    ['0571 8888 6666', 'tel:057188886666'],
+    ['137 1234 5678;ext=9#', 'tel:137123456789'],
+    ['137<a>1234%0A5678', 'tel:137123405678'],
+  ])('the dialler gets only the digits, "+" and "-" of %p', async (phone, address) => {
+    renderNavigator();
+    answer({ code: 200, data: { showPhonen: phone } });
+    await act(() => HttpCollect.callUserPhone({ home: true }, 12));
+    fireEvent.press(screen.getByText('拨打电话'));
+    await flush();
+    expect(Linking.openURL).toHaveBeenLastCalledWith(address);
+  });
+
+  test.each<[string, string, string, () => void]>([
+    [
+      'calling still dials',
+      'callUserPhone',
+      '拨打电话',
+      () => expect(Linking.openURL).toHaveBeenCalled(),
+    ],
+    [
+      'adding on WeChat still opens WeChat',
+      'addUserWechat',
+      '复制',
+      () => expect(shareWx.callsOf('openWx')).toHaveLength(1),
+    ],
+  ])('a clipboard that fails: %s, without "复制成功"', async (_n, action, button, check) => {
+    jest.spyOn(Clipboard, 'setStringAsync').mockRejectedValue(new Error('clipboard busy'));
+    renderNavigator();
+    answer({ code: 200, data: { showPhonen: '13712345678', showWx: 'lao_li' } });
+    await act(() => HttpCollect[action as 'callUserPhone']({ home: true }, 12));
+    fireEvent.press(screen.getByText(button));
+    await flush();
+    check();
+    expect(log.seen).not.toContain('toast:复制成功');
+  });
+
   test('adding on WeChat: the id copied, then WeChat opened', async () => {
     renderNavigator();
     answer({ code: 200, data: { showPhonen: '13712345678', showWx: 'lao_li' } });

@@ -32,6 +32,14 @@ function textOf(data: Record<string, unknown> | undefined, key: string): string 
   return value == null ? '' : String(value);
 }
 
+/** Copies with the "复制成功" toast, then goes on whether or not the copy worked: a clipboard
+ * that fails must not keep the user from calling or opening WeChat. */
+function copyThen(text: string, next: () => unknown): void {
+  void App.setClipboardData(text, { showToast: true })
+    .catch(() => undefined)
+    .then(next);
+}
+
 function isAdministrator(): boolean {
   return UserInfo.getInstance().userData?.isSystemManager === true;
 }
@@ -54,11 +62,7 @@ export class HttpCollect {
           '拨打电话时，请说是在Torvique看到的联系方式',
           {
             okText: '拨打电话',
-            callBack: () => {
-              void App.setClipboardData(phone, { showToast: true }).then(() =>
-                App.makePhoneCall(phone),
-              );
-            },
+            callBack: () => copyThen(phone, () => App.makePhoneCall(phone)),
           },
         );
       }),
@@ -77,9 +81,7 @@ export class HttpCollect {
         }
         DialogUtil.showHintDialog(context, '温馨提示', `点击确定复制微信号(${wx})，并打开微信`, {
           okText: '复制',
-          callBack: () => {
-            void App.setClipboardData(wx, { showToast: true }).then(() => ShareWxUtil.openWx());
-          },
+          callBack: () => copyThen(wx, () => ShareWxUtil.openWx()),
         });
       }),
     );

@@ -1,11 +1,5 @@
-import { NativeModules, Platform } from 'react-native';
-
 import { type Analytics } from './analytics';
-import { ANALYTICS_MODULE, DeviceAnalytics } from './analytics_device';
-import { StandInAnalytics } from './analytics_stand_in';
+import { DeviceAnalytics } from './analytics_device';
 
-/** The analytics SDK, chosen once: the native module on a device, the stand-in elsewhere. */
-export const analytics: Analytics =
-  Platform.OS === 'android' && NativeModules[ANALYTICS_MODULE] != null
-    ? new DeviceAnalytics()
-    : new StandInAnalytics();
+/** The analytics SDK on a phone (the browser build and the tests take analytics_impl.web.ts). */
+export const analytics: Analytics = new DeviceAnalytics();

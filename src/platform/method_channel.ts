@@ -10,3 +10,13 @@ export interface MethodChannel {
   readonly name: string;
   invokeMethod(method: string, args?: ChannelArgs): Promise<boolean>;
 }
+
+export const SHARE_WX_CHANNEL = 'com.pellorin.share_wx';
+export const PLATFORM_UTIL_CHANNEL = 'com.vantolo.PlatformUtil';
+
+/** The two channels, one implementation per build (channels.ts on a phone, channels.web.ts in
+ * the browser and in tests). */
+export interface ChannelSet {
+  shareWx: MethodChannel;
+  platformUtil: MethodChannel;
+}

@@ -15,6 +15,9 @@ export interface Permissions {
   request(kind: PermissionKind): Promise<PermissionStatus>;
   /** The app's own page in the system settings. */
   openSettings(): Promise<void>;
+  /** The system question a kind asks: kinds with one question share one answer, so a flow
+   * that needs both asks once. */
+  question(kind: PermissionKind): string;
 }
 
 /** The first Android API level on which reading shared images needs the photo permission

@@ -87,3 +87,10 @@ describe('DevicePermissions', () => {
     }
   });
 });
+
+test('photos and storage are one system question on the phone; camera another', () => {
+  const device = new DevicePermissions();
+  expect(device.question('photos')).toBe(device.question('storage'));
+  expect(device.question('camera')).not.toBe(device.question('photos'));
+  expect(device.question('manageExternalStorage')).not.toBe(device.question('storage'));
+});

@@ -29,6 +29,38 @@ const IMAGES: MediaLibrary.GranularPermission[] = ['photo'];
 // honestly: a "denied" would count as allowed and make every storage check pass.
 const ALL_FILES_ACCESS: PermissionStatus = 'restricted';
 
+/** Where each system question is read and asked; photos and storage go to the media
+ * library's one permission. */
+type Question = 'camera' | 'media' | 'manageExternalStorage';
+
+interface Asker {
+  read(): Promise<ExpoPermissionAnswer | PermissionStatus>;
+  ask(): Promise<ExpoPermissionAnswer | PermissionStatus>;
+}
+
+const ASKERS: Record<Question, Asker> = {
+  camera: {
+    read: () => ImagePicker.getCameraPermissionsAsync(),
+    ask: () => ImagePicker.requestCameraPermissionsAsync(),
+  },
+  media: {
+    read: () => MediaLibrary.getPermissionsAsync(false, IMAGES),
+    ask: () => MediaLibrary.requestPermissionsAsync(false, IMAGES),
+  },
+  manageExternalStorage: {
+    read: async () => ALL_FILES_ACCESS,
+    ask: async () => ALL_FILES_ACCESS,
+  },
+};
+
+function questionOf(kind: PermissionKind): Question {
+  return kind === 'photos' || kind === 'storage' ? 'media' : kind;
+}
+
+function statusOf(answer: ExpoPermissionAnswer | PermissionStatus): PermissionStatus {
+  return typeof answer === 'string' ? answer : toPermissionStatus(answer);
+}
+
 /** Permissions over Expo's modules, on an Android phone. */
 export class DevicePermissions implements Permissions {
   get platformVersion(): number {
@@ -36,30 +68,18 @@ export class DevicePermissions implements Permissions {
   }
 
   async status(kind: PermissionKind): Promise<PermissionStatus> {
-    switch (kind) {
-      case 'camera':
-        return toPermissionStatus(await ImagePicker.getCameraPermissionsAsync());
-      case 'photos':
-      case 'storage':
-        return toPermissionStatus(await MediaLibrary.getPermissionsAsync(false, IMAGES));
-      case 'manageExternalStorage':
-        return ALL_FILES_ACCESS;
-    }
+    return statusOf(await ASKERS[questionOf(kind)].read());
   }
 
   async request(kind: PermissionKind): Promise<PermissionStatus> {
-    switch (kind) {
-      case 'camera':
-        return toPermissionStatus(await ImagePicker.requestCameraPermissionsAsync());
-      case 'photos':
-      case 'storage':
-        return toPermissionStatus(await MediaLibrary.requestPermissionsAsync(false, IMAGES));
-      case 'manageExternalStorage':
-        return ALL_FILES_ACCESS;
-    }
+    return statusOf(await ASKERS[questionOf(kind)].ask());
   }
 
   openSettings(): Promise<void> {
     return Linking.openSettings();
+  }
+
+  question(kind: PermissionKind): string {
+    return questionOf(kind);
   }
 }

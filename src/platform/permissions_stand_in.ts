@@ -63,4 +63,8 @@ export class StandInPermissions implements Permissions {
   async openSettings(): Promise<void> {
     this.calls.push({ method: 'openSettings' });
   }
+
+  question(kind: PermissionKind): string {
+    return kind;
+  }
 }

@@ -1,5 +1,8 @@
 import { NativeEventEmitter, NativeModules } from 'react-native';
 
+import { bytesToBase64 } from './base64';
+import { reportMissingNative } from './missing_native';
+
 import {
   type AuthRequest,
   type ImageShare,
@@ -37,15 +40,6 @@ interface NativeWeChat {
   removeListeners(count: number): void;
 }
 
-// The bridge carries no byte arrays: images cross it as base64 texts.
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
-}
-
 function text(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
@@ -78,45 +72,61 @@ export function parseWeChatResponse(raw: unknown): WeChatResponse | null {
   }
 }
 
-/** The SDK through the app's native module. */
+/** The SDK through the app's native module. A build without that module has no WeChat: it
+ * reads as not installed and every request answers false. */
 export class DeviceWeChat implements WeChat {
   private emitter: NativeEventEmitter | undefined;
 
-  private get module(): NativeWeChat {
-    return NativeModules[WECHAT_MODULE] as NativeWeChat;
+  private get module(): NativeWeChat | null {
+    const module = NativeModules[WECHAT_MODULE] as NativeWeChat | undefined;
+    if (module) return module;
+    reportMissingNative(WECHAT_MODULE);
+    return null;
   }
 
-  register({ appId, universalLink }: WeChatRegistration): Promise<boolean> {
-    return this.module.register(appId, universalLink);
+  async register({ appId, universalLink }: WeChatRegistration): Promise<boolean> {
+    return (await this.module?.register(appId, universalLink)) ?? false;
   }
 
-  isInstalled(): Promise<boolean> {
-    return this.module.isInstalled();
+  async isInstalled(): Promise<boolean> {
+    return (await this.module?.isInstalled()) === true;
   }
 
-  handleLaunchMessage(): Promise<void> {
-    return this.module.handleLaunchMessage();
+  async handleLaunchMessage(): Promise<void> {
+    await this.module?.handleLaunchMessage();
   }
 
-  sendAuth({ scope, state }: AuthRequest): Promise<boolean> {
-    return this.module.sendAuth(scope, state);
+  async sendAuth({ scope, state }: AuthRequest): Promise<boolean> {
+    return (await this.module?.sendAuth(scope, state)) ?? false;
   }
 
-  shareText({ text, title, description, scene }: TextShare): Promise<boolean> {
-    return this.module.shareText(text, title, description, scene);
+  async shareText({ text, title, description, scene }: TextShare): Promise<boolean> {
+    return (await this.module?.shareText(text, title, description, scene)) ?? false;
   }
 
-  shareWebPage({ url, title, description, thumbnail, scene }: WebPageShare): Promise<boolean> {
-    const thumbnailBase64 = thumbnail ? toBase64(thumbnail) : null;
-    return this.module.shareWebPage(url, title, description, thumbnailBase64, scene);
+  async shareWebPage({
+    url,
+    title,
+    description,
+    thumbnail,
+    scene,
+  }: WebPageShare): Promise<boolean> {
+    const module = this.module;
+    if (!module) return false;
+    const thumbnailBase64 = thumbnail ? bytesToBase64(thumbnail) : null;
+    return module.shareWebPage(url, title, description, thumbnailBase64, scene);
   }
 
-  shareImage({ image, title, description, scene }: ImageShare): Promise<boolean> {
-    return this.module.shareImage(toBase64(image), title, description, scene);
+  async shareImage({ image, title, description, scene }: ImageShare): Promise<boolean> {
+    const module = this.module;
+    if (!module) return false;
+    return module.shareImage(bytesToBase64(image), title, description, scene);
   }
 
   addResponseListener(handler: WeChatResponseHandler): () => void {
-    this.emitter ??= new NativeEventEmitter(NativeModules[WECHAT_MODULE]);
+    const module = this.module;
+    if (!module) return () => undefined;
+    this.emitter ??= new NativeEventEmitter(module);
     const subscription = this.emitter.addListener(WECHAT_RESPONSE_EVENT, (raw: unknown) => {
       const response = parseWeChatResponse(raw);
       if (response) handler(response);

@@ -1,17 +1,11 @@
-import { NativeModules, Platform } from 'react-native';
-
 import { type WeChat } from './wechat';
-import { DeviceWeChat, WECHAT_MODULE } from './wechat_device';
-import { StandInWeChat } from './wechat_stand_in';
+import { DeviceWeChat } from './wechat_device';
+import { type StandInWeChat } from './wechat_stand_in';
 
-/** The WeChat SDK, chosen once: the native module on a device, the stand-in elsewhere. */
-export const weChat: WeChat =
-  Platform.OS === 'android' && NativeModules[WECHAT_MODULE] != null
-    ? new DeviceWeChat()
-    : new StandInWeChat();
+/** The WeChat SDK on a phone (the browser build and the tests take wechat_impl.web.ts). */
+export const weChat: WeChat = new DeviceWeChat();
 
-/** The stand-in in use, for tests and the web demo to script; there is none on a device. */
+/** There is no stand-in on a phone; tests run with wechat_impl.web.ts in this module's place. */
 export function weChatStandIn(): StandInWeChat {
-  if (!(weChat instanceof StandInWeChat)) throw new Error('the WeChat stand-in is not in use');
-  return weChat;
+  throw new Error('the WeChat stand-in is not in use');
 }

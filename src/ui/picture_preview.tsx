@@ -21,6 +21,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { imageDataUri } from '../platform/base64';
 import { Colours } from '../theme/colors';
 import { ImagePlaceholder, NET_RETRIES, useImageLoad } from '../util/image';
 import { Nav } from '../util/page';
@@ -48,27 +49,12 @@ export function previewKindOf(image: unknown): 'net' | 'local' | null {
   return null;
 }
 
-function mimeOf(bytes: Uint8Array): string {
-  if (bytes[0] === 0x89 && bytes[1] === 0x50) return 'image/png';
-  if (bytes[0] === 0x47 && bytes[1] === 0x49) return 'image/gif';
-  if (bytes[0] === 0x52 && bytes[8] === 0x57) return 'image/webp';
-  return 'image/jpeg';
-}
-
-function bytesUri(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return `data:${mimeOf(bytes)};base64,${btoa(binary)}`;
-}
-
 /** The address the picture component loads; empty when there is nothing to show. */
 function uriOf(image: unknown): string {
   if (previewKindOf(image) === null) return '';
   if (typeof image === 'string') return image;
   const bytes = image instanceof Uint8Array ? image : Uint8Array.from(image as number[]);
-  return bytes.length > 0 ? bytesUri(bytes) : '';
+  return bytes.length > 0 ? imageDataUri(bytes) : '';
 }
 
 // ---- zoom, pan and drag decisions ----

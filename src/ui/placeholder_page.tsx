@@ -7,9 +7,7 @@ import { Nav } from '../util/page';
 import { type RootStackParamList } from '../util/routes';
 
 /** The titles of pages that are not built yet. */
-export const PLACEHOLDER_TITLES = {
-  AboutUsPage: '关于我们',
-} as const;
+export const PLACEHOLDER_TITLES = {} as const;
 
 export type PlaceholderRoute = keyof typeof PLACEHOLDER_TITLES;
 

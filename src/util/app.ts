@@ -82,8 +82,12 @@ export class App {
     if (showToast) T.toast(toastMsg);
   }
 
+  /** Opens the dialler. Only the digits, "+" and "-" of the server's value go into the
+   * address: anything else could change what the "tel:" address asks for. */
   static makePhoneCall(phone: string): void {
-    Linking.openURL(`tel:${phone}`).catch(() => undefined);
+    const number = phone.replace(/[^0-9+-]/g, '');
+    if (number === '') return;
+    Linking.openURL(`tel:${number}`).catch(() => undefined);
   }
 
   static getBrandByName(name: string | null | undefined): Brand | null {
@@ -187,9 +191,13 @@ export class App {
         const version = bean.data ?? new AppVersion();
         const text = version.shareText ?? '';
         const shareNow = () => {
-          // Reported at once: WeChat doesn't tell whether a share went out.
-          void PayUtils.shareText(text);
-          void App.shareTextSuccess(text);
+          // Nothing to share earns nothing. Reported once the text is handed to WeChat, without
+          // waiting for the share itself (WeChat doesn't tell whether it went out); a phone
+          // without WeChat shares nothing and so reports nothing.
+          if (text === '') return;
+          void PayUtils.shareText(text).then((handedOver) => {
+            if (handedOver) void App.shareTextSuccess(text);
+          });
         };
         const context = App.homeContext;
         if (!context) {

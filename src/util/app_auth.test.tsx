@@ -232,14 +232,46 @@ describe('showAuthShare', () => {
     expect(wx.callsOf('shareText')).toHaveLength(1);
   });
 
-  test('the report waits for no share: WeChat missing still reports', async () => {
+  test('the report waits for no share outcome: a share WeChat never answers still reports', async () => {
     App.homeContext = null;
-    wx.script.installed = false;
+    wx.shareText = async function (share) {
+      this.calls.push({ method: 'shareText', args: share });
+      return new Promise<boolean>(() => undefined);
+    };
     answer(VERSION, { code: 200, data: { shareText: SHARE_COPY } });
     answer(SHARE_TEXT, { code: 200 });
+    try {
+      await act(() => App.showAuthShare());
+      await waitFor(() => expect(paths()).toEqual([VERSION, SHARE_TEXT]));
+    } finally {
+      delete (wx as { shareText?: unknown }).shareText;
+    }
+  });
+
+  test.each<[string, () => void, Record<string, unknown>]>([
+    ['WeChat is not installed', () => (wx.script.installed = false), { shareText: SHARE_COPY }],
+    ['the record has no share text', () => undefined, { shareNum: '3' }],
+    ['the share text is empty', () => undefined, { shareText: '' }],
+  ])('a share that never happens is not reported: %s', async (_name, arrange, data) => {
+    App.homeContext = null;
+    arrange();
+    answer(VERSION, { code: 200, data });
+    answer(SHARE_TEXT, { code: 200 });
     await act(() => App.showAuthShare());
-    await waitFor(() => expect(paths()).toEqual([VERSION, SHARE_TEXT]));
-    expect(wx.callsOf('shareText')).toEqual([]);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(paths()).toEqual([VERSION]);
+    if (data.shareText !== SHARE_COPY) expect(wx.calls).toEqual([]);
+  });
+
+  test('the offer without a share text: "去分享" neither shares nor reports', async () => {
+    renderNavigator();
+    answer(VERSION, { code: 200, data: { shareNum: '3' } });
+    answer(SHARE_TEXT, { code: 200 });
+    await act(() => App.showAuthShare());
+    fireEvent.press(screen.getByText('去分享'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(paths()).toEqual([VERSION]);
+    expect(wx.calls).toEqual([]);
   });
 
   test('a code-500 version reply shows its msg and offers nothing', async () => {

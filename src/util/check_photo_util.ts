@@ -1,12 +1,9 @@
 // Photos from the camera or the album, handed over as JPEG bytes ready for upload.
-import { ImageManipulator, type ImageRef, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
-
-import { type PermissionKind, type PermissionStatus } from '../platform/permissions';
-import { permissions } from '../platform/permissions_impl';
 
 import { closeInput } from './build_context';
 import { DialogUtil } from './dialog_util';
+import { scaledToMinSide, toJpeg } from './jpeg';
 import { type NavContext } from './page';
 import { PermissionUtil } from './permission_util';
 
@@ -27,43 +24,13 @@ const COMPRESS_TRIES = 5;
 type Context = NavContext | null | undefined;
 type OnPicked = (photos: Uint8Array[]) => void;
 
-async function isGranted(kind: PermissionKind): Promise<boolean> {
-  let status: PermissionStatus;
-  try {
-    status = await permissions.status(kind);
-  } catch {
-    return false;
-  }
-  return status === 'granted' || status === 'limited';
-}
-
-function fromBase64(text: string): Uint8Array {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
-
 /** The target size: both sides divided by the factor that brings the shorter one to 1080. */
 export function compressedSize(width: number, height: number): { width: number; height: number } {
-  const scale = Math.max(1, Math.min(width / MIN_SIDE, height / MIN_SIDE));
-  return { width: Math.round(width / scale), height: Math.round(height / scale) };
+  return scaledToMinSide(width, height, MIN_SIDE);
 }
 
-async function compressOnce(uri: string): Promise<Uint8Array | null> {
-  // The loader turns the picture upright from its metadata; the JPEG written keeps none of it.
-  const upright: ImageRef = await ImageManipulator.manipulate(uri).renderAsync();
-  const size = compressedSize(upright.width, upright.height);
-  const image =
-    size.width === upright.width && size.height === upright.height
-      ? upright
-      : await ImageManipulator.manipulate(upright).resize(size).renderAsync();
-  const saved = await image.saveAsync({
-    format: SaveFormat.JPEG,
-    compress: JPEG_QUALITY,
-    base64: true,
-  });
-  return saved.base64 ? fromBase64(saved.base64) : null;
+function compressOnce(uri: string): Promise<Uint8Array | null> {
+  return toJpeg(uri, MIN_SIDE, JPEG_QUALITY);
 }
 
 /** The picture as JPEG bytes, or null when it can't be compressed (a video, a broken file). */
@@ -111,23 +78,17 @@ async function pick(
   }
 }
 
-function showSettingsHint(context: Context, content: string): void {
-  DialogUtil.showHintDialog(context, HINT_TITLE, content, {
-    callBack: () => void PermissionUtil.openAppSettings(),
-  });
-}
-
 function showSourceSheet(context: Context, onPicked: OnPicked, maxCount: number): void {
   DialogUtil.showBottomSelectDialog(context, [TAKE_PHOTO, FROM_ALBUM], (choice) => {
     if (choice === TAKE_PHOTO) {
       void PermissionUtil.requestCheckPermission('camera', (granted) => {
         if (granted) void CheckPhotoUtil._checkPhotoCameraFile(context, CAMERA, onPicked, maxCount);
-        else showSettingsHint(context, '使用该功能需要打开相机权限');
+        else PermissionUtil.showSettingsHint(context, '使用该功能需要打开相机权限');
       });
     } else if (choice === FROM_ALBUM) {
       void PermissionUtil.requestCheckPermission('photos', (granted) => {
         if (granted) void CheckPhotoUtil._checkPhotoCameraFile(context, ALBUM, onPicked, maxCount);
-        else showSettingsHint(context, '使用该功能需要打开相册权限');
+        else PermissionUtil.showSettingsHint(context, '使用该功能需要打开相册权限');
       });
     }
     // "取消" does nothing.
@@ -146,7 +107,7 @@ export class CheckPhotoUtil {
     closeInput();
     let anyGranted = false;
     for (const kind of ['photos', 'camera', 'storage'] as const) {
-      if (await isGranted(kind)) anyGranted = true;
+      if (await PermissionUtil.isGrantedNow(kind, { orLimited: true })) anyGranted = true;
     }
     if (anyGranted) {
       showSourceSheet(context, onPicked, maxCount);

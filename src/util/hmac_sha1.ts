@@ -1,7 +1,7 @@
 // SHA-1 and HMAC-SHA1 in plain TypeScript: the storage service signs requests with HMAC-SHA1 and
 // expo-crypto offers digests only, no keyed hash. Inputs are small (one header block per
 // upload), so clarity beats speed here.
-
+import { bytesToBase64 } from '../platform/base64';
 const BLOCK_BYTES = 64;
 
 function rotl(value: number, bits: number): number {
@@ -88,11 +88,7 @@ export function hmacSha1(key: Uint8Array, message: Uint8Array): Uint8Array {
 }
 
 /** Standard base64 (with padding) of `bytes`. */
-export function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary);
-}
+export const toBase64 = bytesToBase64;
 
 /** The base64 HMAC-SHA1 of a text under a text key, both taken as UTF-8. */
 export function hmacSha1Base64(key: string, message: string): string {

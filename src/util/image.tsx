@@ -2,6 +2,8 @@ import { Image, type ImageContentFit, type ImageSource } from 'expo-image';
 import { type ReactElement, useCallback, useEffect, useMemo, useState } from 'react';
 import { type DimensionValue, StyleSheet, View } from 'react-native';
 
+import { imageDataUri } from '../platform/base64';
+
 import { assetOf, Assets } from './assets';
 
 /** How an image fills its box. */
@@ -274,21 +276,6 @@ export function AssetImage({ path, width, height, fit = 'cover', color, testID }
   );
 }
 
-function mimeOf(bytes: Uint8Array): string {
-  if (bytes[0] === 0x89 && bytes[1] === 0x50) return 'image/png';
-  if (bytes[0] === 0x47 && bytes[1] === 0x49) return 'image/gif';
-  if (bytes[0] === 0x52 && bytes[8] === 0x57) return 'image/webp';
-  return 'image/jpeg';
-}
-
-function dataUri(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return `data:${mimeOf(bytes)};base64,${btoa(binary)}`;
-}
-
 export interface ByteImageProps {
   bytes: Uint8Array | null | undefined;
   width?: Size;
@@ -299,7 +286,7 @@ export interface ByteImageProps {
 /** A picture held in memory, fit cover, with placeholders; missing bytes show the logo
  * placeholder. */
 export function ByteImage({ bytes, width, height, testID }: ByteImageProps) {
-  const uri = useMemo(() => (bytes && bytes.length > 0 ? dataUri(bytes) : null), [bytes]);
+  const uri = useMemo(() => (bytes && bytes.length > 0 ? imageDataUri(bytes) : null), [bytes]);
   const source = useMemo(() => (uri ? { uri } : null), [uri]);
   return (
     <StatefulImage

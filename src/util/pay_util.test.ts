@@ -1,3 +1,4 @@
+import { ImageManipulator, type ImageRef, type SaveOptions } from 'expo-image-manipulator';
 import { http, HttpResponse } from 'msw';
 
 import { setupMswServer } from '../../jest/msw_server';
@@ -9,8 +10,82 @@ import { weChatStandIn } from '../platform/wechat_impl';
 import { Loading } from './loading';
 import { PayUtils, WECHAT_NOT_INSTALLED } from './pay_util';
 
+// The cache files the thumbnail goes through, and the unpacked logo, by URI.
+const mockFiles = new Map<string, Uint8Array>();
+
+jest.mock('expo-file-system', () => ({
+  Paths: { cache: 'file:///cache' },
+  File: class {
+    readonly uri: string;
+    constructor(...parts: string[]) {
+      this.uri = parts.join('/');
+    }
+    write(bytes: Uint8Array) {
+      mockFiles.set(this.uri, bytes);
+    }
+    delete() {
+      if (!mockFiles.delete(this.uri)) throw new Error('no such file');
+    }
+    async bytes() {
+      const bytes = mockFiles.get(this.uri);
+      if (!bytes) throw new Error('no such file');
+      return bytes;
+    }
+  },
+}));
+
+jest.mock('expo-asset', () => ({
+  Asset: {
+    fromModule: () => ({ downloadAsync: async () => ({ localUri: 'file:///assets/logo.png' }) }),
+  },
+}));
+
 const server = setupMswServer();
 const wx = weChatStandIn();
+
+interface Encoded {
+  read: string;
+  width: number;
+  height: number;
+  options: SaveOptions | undefined;
+}
+
+/** The encoder over a picture of the given size whose JPEG is the text "jpeg:<w>x<h>"; what it
+ * read and wrote is logged. */
+function scriptEncoder(width: number, height: number, fails = false) {
+  const encoded: Encoded[] = [];
+  let read = '';
+  const image = (w: number, h: number) =>
+    ({
+      width: w,
+      height: h,
+      saveAsync: async (options?: SaveOptions) => {
+        encoded.push({ read, width: w, height: h, options });
+        return {
+          uri: 'file:///cache/out.jpg',
+          width: w,
+          height: h,
+          base64: btoa(`jpeg:${w}x${h}`),
+        };
+      },
+    }) as unknown as ImageRef;
+  jest.spyOn(ImageManipulator, 'manipulate').mockImplementation((input) => {
+    if (typeof input === 'string') {
+      read = Array.from(mockFiles.get(input) ?? []).join(',');
+      if (fails) throw new Error('not a picture');
+    }
+    return {
+      renderAsync: async () => image(width, height),
+      resize: (size: { width: number; height: number }) => ({
+        renderAsync: async () => image(size.width, size.height),
+      }),
+    } as never;
+  });
+  return encoded;
+}
+
+const text = (bytes: Uint8Array | null | undefined) =>
+  bytes == null ? null : String.fromCharCode(...bytes);
 
 /** Lets the bus deliver and the stand-in answer. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -68,7 +143,7 @@ test('init registers with the build settings and asks for the launch message', a
 });
 
 describe('WeChat not installed', () => {
-  test.each<[string, () => Promise<void>]>([
+  test.each<[string, () => Promise<unknown>]>([
     ['login', () => PayUtils.wechatLogin()],
     ['text', () => PayUtils.shareText('分享文案')],
     ['web page to a chat', () => PayUtils.share(0, 'https://h5.test/p', '标题', '描述', '')],
@@ -216,6 +291,7 @@ describe('shares', () => {
   });
 
   test('a web page carries the downloaded thumbnail, fetched without the app headers', async () => {
+    const encoded = scriptEncoder(800, 600);
     const seen: Headers[] = [];
     server.use(
       http.get('http://img.test/thumb.jpg', ({ request }) => {
@@ -229,11 +305,59 @@ describe('shares', () => {
       url: 'https://h5.test/p?id=7',
       title: '好车',
       description: '描述',
-      thumbnail: [1, 2, 3],
+      thumbnail: Array.from(new TextEncoder().encode('jpeg:267x200')),
       scene: 'timeline',
     });
     expect(seen[0].has('Authorization')).toBe(false);
     expect(seen[0].has('type')).toBe(false);
+    // The downloaded bytes, re-encoded as JPEG 95 with the shorter side brought to 200.
+    expect(encoded).toEqual([
+      {
+        read: '1,2,3',
+        width: 267,
+        height: 200,
+        options: expect.objectContaining({ format: 'jpeg', compress: 0.95 }),
+      },
+    ]);
+    expect(mockFiles.size).toBe(0);
+  });
+
+  test.each<[string, number, number, string]>([
+    ['a small picture keeps its size', 120, 90, 'jpeg:120x90'],
+    ['a tall one is narrowed to 200 wide', 1000, 3000, 'jpeg:200x600'],
+    ['one at 200 stays', 200, 200, 'jpeg:200x200'],
+  ])('thumbnail size: %s', async (_name, width, height, expected) => {
+    scriptEncoder(width, height);
+    server.use(
+      http.get('http://img.test/thumb.jpg', () =>
+        HttpResponse.arrayBuffer(new Uint8Array([7]).buffer, { status: 200 }),
+      ),
+    );
+    expect(text(await PayUtils.fetchImageAsUint8List('http://img.test/thumb.jpg'))).toBe(expected);
+  });
+
+  test('a download that is no picture leaves the page without a thumbnail', async () => {
+    scriptEncoder(800, 600, true);
+    server.use(
+      http.get('http://img.test/thumb.jpg', () =>
+        HttpResponse.arrayBuffer(new TextEncoder().encode('<html>').buffer, { status: 200 }),
+      ),
+    );
+    await PayUtils.share(1, 'https://h5.test/p', '好车', '描述', 'http://img.test/thumb.jpg');
+    expect(wx.callsOf('shareWebPage')[0].args.thumbnail).toBeNull();
+    expect(mockFiles.size).toBe(0);
+  });
+
+  test('without a thumbnail address the bundled logo is read from its file', async () => {
+    mockFiles.set('file:///assets/logo.png', new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
+    try {
+      await PayUtils.share(0, 'https://h5.test/p', '好车', '描述', '');
+      expect(Array.from(wx.callsOf('shareWebPage')[0].args.thumbnail ?? [])).toEqual([
+        0x89, 0x50, 0x4e, 0x47,
+      ]);
+    } finally {
+      mockFiles.clear();
+    }
   });
 
   test.each<[string, () => Response]>([

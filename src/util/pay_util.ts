@@ -1,6 +1,5 @@
 import { create as createClient } from 'axios';
 import { getRandomValues } from 'expo-crypto';
-import { Image } from 'react-native';
 
 import { Bus } from '../bus/bus';
 import { UpdatePayResult, WeChatAuth } from '../bus/events';
@@ -8,6 +7,7 @@ import { type WeChat, type WeChatResponse, type WeChatScene } from '../platform/
 import { weChat } from '../platform/wechat_impl';
 
 import { Assets } from './assets';
+import { bundledBytes, thumbnailJpeg } from './pay_util_image';
 import { settings } from './settings';
 import { T } from './toast';
 
@@ -99,13 +99,15 @@ export class PayUtils {
     }
   }
 
-  /** Shares a text to Moments, the text also serving as title and description. */
-  static async shareText(text: string): Promise<void> {
+  /** Shares a text to Moments, the text also serving as title and description. True once the
+   * share is handed to WeChat; its outcome is not waited for. */
+  static async shareText(text: string): Promise<boolean> {
     const self = PayUtils._getInstance();
-    if (!(await self.installed())) return;
-    await self.weChat
+    if (!(await self.installed())) return false;
+    void self.weChat
       .shareText({ text, title: text, description: text, scene: 'timeline' })
       .catch(() => false);
+    return true;
   }
 
   /** Shares a web page; without a thumbnail address the app logo is its thumbnail. */
@@ -142,18 +144,16 @@ export class PayUtils {
     await self.weChat.shareImage({ image, title, description, scene: target }).catch(() => false);
   }
 
-  /**
-   * The thumbnail's bytes, or null when the download fails or is empty. They are handed on as
-   * downloaded: no image encoder is installed to re-encode them as JPEG.
-   */
-  static fetchImageAsUint8List(url: string): Promise<Uint8Array | null> {
-    return download(url);
+  /** The thumbnail as WeChat takes it (JPEG, quality 95, upright, no metadata, shorter side
+   * down to 200), or null when the download fails, is empty or isn't a picture. */
+  static async fetchImageAsUint8List(url: string): Promise<Uint8Array | null> {
+    const bytes = await download(url);
+    return bytes ? thumbnailJpeg(bytes) : null;
   }
 
-  /** The bytes of the bundled logo, or null where the bundle can't be read back. */
-  static async loadLogoIcon(): Promise<Uint8Array | null> {
-    const uri = Image.resolveAssetSource(Assets[LOGO])?.uri;
-    return uri ? download(uri) : null;
+  /** The bytes of the bundled logo, or null where they can't be read. */
+  static loadLogoIcon(): Promise<Uint8Array | null> {
+    return bundledBytes(Assets[LOGO]);
   }
 
   private async installed(): Promise<boolean> {

@@ -5,7 +5,9 @@ import {
 } from '../platform/permissions';
 import { permissions } from '../platform/permissions_impl';
 
+import { DialogUtil } from './dialog_util';
 import { NotificationUtil } from './notification_util';
+import { type NavContext } from './page';
 
 export { type PermissionKind, type PermissionStatus } from '../platform/permissions';
 
@@ -43,13 +45,37 @@ async function readStatus(kind: PermissionKind): Promise<PermissionStatus> {
   }
 }
 
-/** The system's answer, or `fallback` when asking fails. */
-async function ask(kind: PermissionKind, fallback: PermissionStatus): Promise<PermissionStatus> {
-  try {
-    return await permissions.request(kind);
-  } catch {
-    return fallback;
+/** The answers of one flow (a forward, a clean-up), by system question: what the user has
+ * just answered is not asked again in the same flow. */
+export class PermissionFlow {
+  private readonly answers = new Map<string, PermissionStatus>();
+
+  answerOf(kind: PermissionKind): PermissionStatus | undefined {
+    return this.answers.get(permissions.question(kind));
   }
+
+  remember(kind: PermissionKind, status: PermissionStatus): void {
+    this.answers.set(permissions.question(kind), status);
+  }
+}
+
+/** The system's answer, or `fallback` when asking fails; within a flow, a question already
+ * answered takes that answer without asking. */
+async function ask(
+  kind: PermissionKind,
+  fallback: PermissionStatus,
+  flow: PermissionFlow | undefined,
+): Promise<PermissionStatus> {
+  const answered = flow?.answerOf(kind);
+  if (answered !== undefined) return answered;
+  let answer: PermissionStatus;
+  try {
+    answer = await permissions.request(kind);
+  } catch {
+    answer = fallback;
+  }
+  flow?.remember(kind, answer);
+  return answer;
 }
 
 const showPerList: PermissionKind[] = [];
@@ -78,6 +104,7 @@ export class PermissionUtil {
   static async requestCheckPermission(
     kind: PermissionKind,
     callback: (granted: boolean) => void,
+    flow?: PermissionFlow,
   ): Promise<void> {
     const asked = resolve(kind);
     const status = await readStatus(asked);
@@ -87,19 +114,22 @@ export class PermissionUtil {
     }
     enterList(asked);
     showBanner(asked);
-    const answer = await ask(asked, status);
+    const answer = await ask(asked, status, flow);
     NotificationUtil.dismiss();
     callback(isAllowed(answer));
   }
 
   /** As `requestCheckPermission`, but a camera, photos or storage permission asked about
    * before is asked again without its banner and answers true whatever the user chose. */
-  static async requestCheckPermissionBack(kind: PermissionKind): Promise<boolean> {
+  static async requestCheckPermissionBack(
+    kind: PermissionKind,
+    flow?: PermissionFlow,
+  ): Promise<boolean> {
     const asked = resolve(kind);
     const status = await readStatus(asked);
     if (isUsable(status)) return true;
     if (hasBanner(asked) && showPerList.includes(asked)) {
-      await ask(asked, status);
+      await ask(asked, status, flow);
       NotificationUtil.dismiss();
       return true;
     }
@@ -107,7 +137,7 @@ export class PermissionUtil {
       showBanner(asked);
       enterList(asked);
     }
-    const answer = await ask(asked, status);
+    const answer = await ask(asked, status, flow);
     NotificationUtil.dismiss();
     return isAllowed(answer);
   }
@@ -118,13 +148,30 @@ export class PermissionUtil {
     return readStatus(resolve(kind));
   }
 
+  /** Whether the kind is granted now, without asking (`orLimited`: selected photos count
+   * too); a status that can't be read is not. */
+  static async isGrantedNow(
+    kind: PermissionKind,
+    { orLimited = false }: { orLimited?: boolean } = {},
+  ): Promise<boolean> {
+    const status = await readStatus(kind);
+    return status === 'granted' || (orLimited && status === 'limited');
+  }
+
   static openAppSettings(): Promise<void> {
     return permissions.openSettings().catch(() => undefined);
+  }
+
+  /** The hint after a refusal: "确定" opens the app's page in the system settings. */
+  static showSettingsHint(context: NavContext | null | undefined, content: string): void {
+    DialogUtil.showHintDialog(context, '温馨提示', content, {
+      callBack: () => void PermissionUtil.openAppSettings(),
+    });
   }
 }
 
 /** Whether shared storage may be used; all-files access is the fallback question. */
-export async function PermissionHaveStorage(): Promise<boolean> {
-  if (await PermissionUtil.requestCheckPermissionBack('storage')) return true;
-  return PermissionUtil.requestCheckPermissionBack('manageExternalStorage');
+export async function PermissionHaveStorage(flow?: PermissionFlow): Promise<boolean> {
+  if (await PermissionUtil.requestCheckPermissionBack('storage', flow)) return true;
+  return PermissionUtil.requestCheckPermissionBack('manageExternalStorage', flow);
 }

@@ -12,6 +12,8 @@ export interface Settings {
   ADMIN_PHONES: string[];
   /** The operator's filing number shown on the about page. */
   FILING_NUMBER: string;
+  /** The national filing lookup site the filing number opens. */
+  FILING_LOOKUP_URL: string;
 }
 
 type RawSettings = Partial<Record<keyof Settings, string>>;
@@ -30,6 +32,7 @@ function read(): Settings {
       .map((p) => p.trim())
       .filter((p) => p !== ''),
     FILING_NUMBER: raw.FILING_NUMBER ?? '',
+    FILING_LOOKUP_URL: raw.FILING_LOOKUP_URL ?? '',
   };
 }
 

@@ -1,6 +1,16 @@
-import { type DialogHandle, DialogUtil } from './dialog_util';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colours } from '../theme/colors';
+import { ButtonContainer } from '../widget/me_button';
+
+import { type DialogHandle, DialogStore } from './dialog_store';
+import { AssetImage } from './image';
+import { closeInput } from './build_context';
 import { type NavContext } from './page';
+import { StringUtil } from './string_util';
 import { T } from './toast';
+import { updateApp } from './update_app';
 
 export interface UpdateOffer {
   /** The release notes. */
@@ -11,17 +21,121 @@ export interface UpdateOffer {
   mandatory: boolean;
 }
 
-/** Offers a newer version. The package is not downloaded in the app yet: "立即更新" sends the
- * user to the app store. */
+export const UPDATE_FAILED = '更新失败，请重试';
+
+const TITLE_DARK = '#020D07';
+const TRACK_GREY = '#E5E5E5';
+
+function UpdateDialog({ text, url, mandatory, close }: UpdateOffer & { close: () => void }) {
+  // null: the controls; a number: the download has started and this much is done.
+  const [progress, setProgress] = useState<number | null>(null);
+  const stop = useRef<(() => void) | null>(null);
+
+  useEffect(() => () => stop.current?.(), []);
+
+  const onUpdate = () => {
+    if (progress !== null) return;
+    if (StringUtil.isStrNull(url)) {
+      close();
+      return;
+    }
+    setProgress(0);
+    stop.current = updateApp(url, {
+      onProgress: setProgress,
+      onFailed: () => {
+        T.toast(UPDATE_FAILED);
+        // A mandatory update stays offered, to be tried again.
+        if (mandatory) setProgress(null);
+        else close();
+      },
+    });
+  };
+
+  return (
+    <View style={styles.column}>
+      <View style={styles.header}>
+        <AssetImage path="images/update.png" width={75} height={75} fit="contain" />
+      </View>
+      <View style={styles.body}>
+        <Text style={styles.title}>发现新版本</Text>
+        <Text style={styles.description}>{text}</Text>
+        {progress === null ? (
+          <View style={styles.controls}>
+            <ButtonContainer
+              onTap={onUpdate}
+              text="立即更新"
+              buttonColor={Colours.app_main}
+              radius={8}
+            />
+            {mandatory ? null : (
+              <Pressable accessibilityRole="button" onPress={close} style={styles.later}>
+                <Text style={styles.laterText}>暂不更新</Text>
+              </Pressable>
+            )}
+          </View>
+        ) : (
+          <View style={styles.progress}>
+            <View
+              testID="update-progress"
+              style={styles.track}
+              accessibilityRole="progressbar"
+              accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
+            >
+              <View style={[styles.bar, { width: `${progress * 100}%` }]} />
+            </View>
+            <Text style={styles.waiting}>新版本正在更新，请稍等</Text>
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+/** Offers a newer version. Only its own controls close it: neither a tap outside nor the back
+ * key does. */
 export function showUpdateDialog(
   context: NavContext | null | undefined,
-  { text, mandatory }: UpdateOffer,
+  offer: UpdateOffer,
 ): DialogHandle {
-  return DialogUtil.showHintDialog(context, '发现新版本', text, {
-    okText: '立即更新',
-    cancelText: '暂不更新',
-    singleButton: mandatory,
-    onClickBack: !mandatory,
-    callBack: () => T.toast('请前往应用商店更新'),
+  closeInput();
+  return DialogStore.show({
+    context,
+    placement: 'center',
+    outsideTapCloses: false,
+    backCloses: false,
+    render: (close) => <UpdateDialog {...offer} close={close} />,
   });
 }
+
+const styles = StyleSheet.create({
+  column: { width: 250, alignSelf: 'center' },
+  header: {
+    height: 100,
+    backgroundColor: Colours.white,
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  body: {
+    backgroundColor: Colours.white,
+    borderBottomLeftRadius: 10,
+    borderBottomRightRadius: 10,
+    paddingHorizontal: 20,
+  },
+  title: {
+    marginTop: 20,
+    textAlign: 'center',
+    fontSize: 18,
+    fontWeight: '900',
+    color: TITLE_DARK,
+  },
+  description: { marginTop: 20, fontSize: 14, color: TITLE_DARK },
+  controls: { marginTop: 15, marginBottom: 30 },
+  later: { marginTop: 15, alignSelf: 'center' },
+  laterText: { fontSize: 14, color: '#808080', textAlign: 'center' },
+  progress: { marginTop: 15, marginBottom: 30 },
+  track: { height: 15, borderRadius: 15, backgroundColor: TRACK_GREY, overflow: 'hidden' },
+  bar: { height: 15, borderRadius: 15, backgroundColor: Colours.app_main },
+  waiting: { marginTop: 15, fontSize: 14, textAlign: 'center', color: TITLE_DARK },
+});

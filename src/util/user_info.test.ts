@@ -52,6 +52,15 @@ describe('UserInfo', () => {
     expect(info.accessToken).toBe('');
   });
 
+  test('a keystore that fails to read counts as logged out and the entry is cleared', async () => {
+    await SecureStore.setItemAsync('token', '{"access_token":"abc"}');
+    jest.mocked(SecureStore.getItemAsync).mockRejectedValueOnce(new Error('key invalidated'));
+    const info = restart();
+    expect(await info.isLogin()).toBe(false);
+    expect(await SecureStore.getItemAsync('token')).toBe('');
+    expect(info.accessToken).toBe('');
+  });
+
   test('the memory changes at once, before the store write completes', () => {
     const info = UserInfo.getInstance();
     void info.saveInfo(UserToken.fromJson({ access_token: 'now' }));

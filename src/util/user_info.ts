@@ -30,12 +30,20 @@ export class UserInfo {
 
   async isLogin(): Promise<boolean> {
     if (this.token) return hasAccess(this.token);
-    const stored = await SecureStorage.getItem(TOKEN_KEY);
+    let stored: string | null;
+    try {
+      stored = await SecureStorage.getItem(TOKEN_KEY);
+    } catch {
+      // The keystore can lose its key (a restored backup, a changed lock screen): the entry
+      // can't be read again, so it counts as logged out, as an unreadable text does.
+      await forgetStored();
+      return false;
+    }
     if (stored == null || stored === '') return false;
     const token = parseToken(stored);
     if (!token) {
       // An unreadable entry counts as logged out and is not read again.
-      await SecureStorage.setItem(TOKEN_KEY, '');
+      await forgetStored();
       return false;
     }
     this.token = token;
@@ -55,6 +63,10 @@ export class UserInfo {
     this.session++;
     await SecureStorage.setItem(TOKEN_KEY, '');
   }
+}
+
+async function forgetStored(): Promise<void> {
+  await SecureStorage.setItem(TOKEN_KEY, '').catch(() => undefined);
 }
 
 function hasAccess(token: UserToken): boolean {

@@ -13,11 +13,11 @@ import { StandInMethodChannel } from '../platform/stand_in_method_channel';
 import { DialogStore } from '../util/dialog_store';
 import { Loading } from '../util/loading';
 import { navigationRef } from '../util/page';
-import { PlatformUtil } from '../util/platform_util';
+import { CHECK_BATTERY_TIMEOUT_MS, PlatformUtil } from '../util/platform_util';
 import { Routes } from '../util/routes';
 
 import { SAVED_ALBUM } from './saved_album';
-import { MAX_PHOTO_BYTES, ShareWxUtil } from './share_wx_util';
+import { MAX_PHOTO_BYTES, NATIVE_TIMEOUT_MS, ShareWxUtil } from './share_wx_util';
 
 // The image cache's files, by URI.
 const mockFiles = new Map<string, { bytes: Uint8Array; size?: number }>();
@@ -346,6 +346,23 @@ describe('permissions', () => {
     expect(shareWx.callsOf('shareToSession')).toHaveLength(1);
   });
 
+  test.each<[string, () => Promise<void>]>([
+    [
+      'a forward',
+      () => ShareWxUtil.shareWxTimeline(HOME, 42, TEXT, [A], false, { needCheckPermission: false }),
+    ],
+    ['a save', () => ShareWxUtil.downLoadPhoto(HOME, TEXT, [A], { needCheckPermission: false })],
+  ])(
+    '%s puts the photo question to the user once, though storage asks it too',
+    async (_n, flow) => {
+      // From Android 13 the storage question is the photo question.
+      setStatuses({ photos: 'denied', storage: 'denied' });
+      perms.answer('photos', 'denied');
+      await run(flow);
+      expect(perms.requested).toEqual(['photos']);
+    },
+  );
+
   test('refused for good: the forward is still recorded, "确定" opens the settings', async () => {
     setStatuses({ photos: 'denied' });
     perms.answer('photos', 'permanentlyDenied');
@@ -384,21 +401,28 @@ describe('the forward record', () => {
   });
 });
 
+/** Starts a flow whose photo A is held at the storage service; returns once the flow waits on
+ * it, with the flow's end and the release of the photo. */
+async function startHeld(flow: () => Promise<void>) {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  server.use(
+    http.get(A, async () => {
+      await held;
+      return HttpResponse.arrayBuffer(bytesOf('A').buffer as ArrayBuffer);
+    }),
+  );
+  let done!: Promise<void>;
+  await act(async () => {
+    done = flow();
+    while (photoTraffic().length === 0) await delay(5);
+  });
+  return { done, release };
+}
+
 describe('one flow at a time', () => {
   test('taps while a forward runs do nothing; the next tap after it works', async () => {
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    server.use(
-      http.get(A, async () => {
-        await held;
-        return HttpResponse.arrayBuffer(bytesOf('A').buffer as ArrayBuffer);
-      }),
-    );
-    let first!: Promise<void>;
-    await act(async () => {
-      first = timeline([A]);
-      while (photoTraffic().length === 0) await delay(5);
-    });
+    const { done: first, release } = await startHeld(() => timeline([A]));
     await run(() => timeline([A]));
     await run(() => session([A]));
     await run(() => download([A]));
@@ -416,6 +440,69 @@ describe('one flow at a time', () => {
 
     await run(() => session([A]));
     expect(shareWx.callsOf('shareToSession')).toHaveLength(1);
+  });
+});
+
+describe('a native call that never answers', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  test.each<[string, Flow, string]>([
+    ['a friend', session, 'shareToSession'],
+    ['Moments', timeline, 'shareToTimeline'],
+    ['save only', saveOnly, 'downLoadPhoto'],
+  ])(
+    '%s: given up in bounded time with a toast, and the next tap works',
+    async (_n, flow, method) => {
+      shareWx.answer(method, () => new Promise<boolean>(() => undefined));
+      let settled = false;
+      jest.useFakeTimers();
+      await act(async () => {
+        void flow([A]).then(() => (settled = true));
+        while (shareWx.callsOf(method).length === 0) await jest.advanceTimersByTimeAsync(5);
+      });
+      await act(() => jest.advanceTimersByTimeAsync(NATIVE_TIMEOUT_MS));
+      jest.useRealTimers();
+      expect(settled).toBe(true);
+      expect(toasts).toEqual(['操作超时，请重试']);
+
+      shareWx.answer(method, true);
+      await run(() => flow([A]));
+      expect(shareWx.callsOf(method)).toHaveLength(2);
+    },
+  );
+
+  test('the service check inside a forward is bounded too', async () => {
+    shareWx.answer('isServiceEnabled', () => new Promise<boolean>(() => undefined));
+    let settled = false;
+    jest.useFakeTimers();
+    await act(async () => {
+      void timeline([A]).then(() => (settled = true));
+      while (shareWx.callsOf('isServiceEnabled').length === 0) {
+        await jest.advanceTimersByTimeAsync(5);
+      }
+    });
+    await act(() => jest.advanceTimersByTimeAsync(NATIVE_TIMEOUT_MS));
+    jest.useRealTimers();
+    expect(settled).toBe(true);
+    expect(toasts).toEqual(['操作超时，请重试']);
+    expect(stackNames()).toEqual([Routes.HomePage]);
+  });
+});
+
+describe('the loading overlay', () => {
+  test.each<[string, Flow]>([
+    ['a forward', timeline],
+    ['a save', saveOnly],
+  ])('shows while the photos of %s download, and goes when they are in', async (_n, flow) => {
+    const { done, release } = await startHeld(() => flow([A]));
+    expect(Loading.current).toEqual(expect.objectContaining({ kind: 'loading' }));
+    await act(async () => {
+      release();
+      await done;
+    });
+    expect(Loading.current?.kind).not.toBe('loading');
   });
 });
 
@@ -606,6 +693,14 @@ describe('clearTmpFile', () => {
     expect(deleted()).toEqual([]);
   });
 
+  test('an unreadable library on Android 13 asks the one photo question once', async () => {
+    setStatuses({ storage: 'denied', photos: 'denied' });
+    albumGet().mockRejectedValue(new Error('permission'));
+    expect(await ShareWxUtil.clearTmpFile()).toBe(true);
+    expect(perms.requested).toEqual(['photos']);
+    expect(shareWx.callsOf('clearTmpFile')).toHaveLength(1);
+  });
+
   test('an unreadable library asks for storage, then photos, and still cleans natively', async () => {
     perms.platformVersion = 32;
     setStatuses({ storage: 'denied', photos: 'denied' });
@@ -641,5 +736,17 @@ describe('PlatformUtil.checkBattery', () => {
       { method: 'checkBattery', args: undefined },
       { method: 'checkBattery', args: undefined },
     ]);
+  });
+
+  test('a native side that never answers is given up as false', async () => {
+    platformUtil.answer('checkBattery', () => new Promise<boolean>(() => undefined));
+    jest.useFakeTimers();
+    try {
+      const answer = PlatformUtil.checkBattery();
+      await jest.advanceTimersByTimeAsync(CHECK_BATTERY_TIMEOUT_MS);
+      expect(await answer).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -1,12 +1,11 @@
 import { Url } from '../http/url';
 import { Channels } from '../platform/channels';
 import { type ChannelArgs } from '../platform/method_channel';
-import { type PermissionKind, type PermissionStatus } from '../platform/permissions';
-import { permissions } from '../platform/permissions_impl';
 import { App } from '../util/app';
 import { DialogUtil } from '../util/dialog_util';
+import { Loading } from '../util/loading';
 import { Nav, type NavContext } from '../util/page';
-import { PermissionHaveStorage, PermissionUtil } from '../util/permission_util';
+import { PermissionFlow, PermissionHaveStorage, PermissionUtil } from '../util/permission_util';
 import { PlatformUtil } from '../util/platform_util';
 import { Routes } from '../util/routes';
 import { T } from '../util/toast';
@@ -27,6 +26,10 @@ export const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
 
 const DOWNLOAD_TIMEOUT_MS = 60_000;
 
+/** How long a native call may take before the flow gives it up; filling nine photos into
+ * WeChat takes seconds, not minutes. */
+export const NATIVE_TIMEOUT_MS = 60_000;
+
 const HINT_TITLE = '温馨提示';
 const GUIDE_TITLE = '一键分享引导';
 const NO_PHOTO = '该动态不能转发，动态文字已复制';
@@ -39,6 +42,32 @@ const DOWNLOAD_FAILED = '图片下载失败，请重试';
 const SAVED = '图片保存成功';
 const SAVE_FAILED = '图片保存失败，请重试';
 const SHARE_FAILED = '转发失败，请重试';
+const NO_ANSWER = '操作超时，请重试';
+const LOADING = '加载中...';
+
+/** A native call that didn't answer in time. */
+class NoAnswer extends Error {}
+
+/** The native answer, or `NoAnswer` once `NATIVE_TIMEOUT_MS` have passed without one. */
+function bounded<R>(call: Promise<R>): Promise<R> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new NoAnswer()), NATIVE_TIMEOUT_MS);
+  });
+  return Promise.race([call, timeout]).finally(() => clearTimeout(timer));
+}
+
+/** Shows the loading overlay while `work` runs; takes down only its own overlay, never a
+ * toast or an overlay raised meanwhile. */
+async function whileLoading<R>(work: () => Promise<R>): Promise<R> {
+  Loading.show(LOADING);
+  const id = Loading.current?.id;
+  try {
+    return await work();
+  } finally {
+    if (Loading.current?.id === id) Loading.dismiss();
+  }
+}
 
 /** The photos as the channel takes them: "bitmapList0", "bitmapList1", … by position. */
 function photoEntries(photos: readonly Uint8Array[]): ChannelArgs {
@@ -49,33 +78,27 @@ function photoEntries(photos: readonly Uint8Array[]): ChannelArgs {
   return entries;
 }
 
-async function statusOf(kind: PermissionKind): Promise<PermissionStatus | null> {
-  try {
-    return await permissions.status(kind);
-  } catch {
-    return null;
-  }
-}
-
 /** Whether the photos or the storage permission is granted already, without asking. */
 async function mediaGranted(): Promise<boolean> {
-  return (await statusOf('photos')) === 'granted' || (await statusOf('storage')) === 'granted';
+  return (
+    (await PermissionUtil.isGrantedNow('photos')) || (await PermissionUtil.isGrantedNow('storage'))
+  );
 }
 
-function askPhotos(): Promise<boolean> {
+function askPhotos(flow: PermissionFlow): Promise<boolean> {
   return new Promise<boolean>((resolve) => {
-    PermissionUtil.requestCheckPermission('photos', resolve).catch(() => resolve(false));
+    PermissionUtil.requestCheckPermission('photos', resolve, flow).catch(() => resolve(false));
   });
 }
 
-/** Asks for the album; a refusal ends the flow with the way to the app's settings. */
+/** Asks for the album; a refusal ends the flow with the way to the app's settings. Photos and
+ * storage are one question on most phones: it is put once. */
 async function mayUseAlbum(context: Context): Promise<boolean> {
-  const photos = await askPhotos();
-  const storage = await PermissionHaveStorage().catch(() => false);
+  const flow = new PermissionFlow();
+  const photos = await askPhotos(flow);
+  const storage = await PermissionHaveStorage(flow).catch(() => false);
   if (photos && storage) return true;
-  DialogUtil.showHintDialog(context, HINT_TITLE, NEED_ALBUM, {
-    callBack: () => void PermissionUtil.openAppSettings(),
-  });
+  PermissionUtil.showSettingsHint(context, NEED_ALBUM);
   return false;
 }
 
@@ -167,13 +190,20 @@ export class ShareWxUtil {
     return ShareWxUtil.instance;
   }
 
-  /** Only a true answer counts; a failing native side answers false. */
-  private async invoke(method: string, args?: ChannelArgs): Promise<boolean> {
+  /** Only a true answer counts; a failing native side answers false, and one that doesn't
+   * answer in time throws `NoAnswer`, which ends the flow it belongs to. */
+  private async call(method: string, args?: ChannelArgs): Promise<boolean> {
     try {
-      return (await Channels.shareWx.invokeMethod(method, args)) === true;
-    } catch {
+      return (await bounded(Channels.shareWx.invokeMethod(method, args))) === true;
+    } catch (error) {
+      if (error instanceof NoAnswer) throw error;
       return false;
     }
+  }
+
+  /** As `call`, outside a flow: no answer in time is a false one. */
+  private invoke(method: string, args?: ChannelArgs): Promise<boolean> {
+    return this.call(method, args).catch(() => false);
   }
 
   private async exclusive(flow: () => Promise<void>): Promise<void> {
@@ -181,13 +211,21 @@ export class ShareWxUtil {
     this.running = true;
     try {
       await flow();
+    } catch (error) {
+      if (!(error instanceof NoAnswer)) throw error;
+      T.toast(NO_ANSWER);
     } finally {
       this.running = false;
     }
   }
 
+  /** Whether the forwarding service is on, asked inside a flow. */
+  private serviceEnabled(): Promise<boolean> {
+    return this.call('isServiceEnabled');
+  }
+
   private _shareToTimeline(text: string, photos: readonly Uint8Array[]): Promise<boolean> {
-    return this.invoke('shareToTimeline', {
+    return this.call('shareToTimeline', {
       text,
       isAutoFill: true,
       isAutoPost: false,
@@ -197,16 +235,23 @@ export class ShareWxUtil {
   }
 
   private _shareToSession(text: string, photos: readonly Uint8Array[]): Promise<boolean> {
-    return this.invoke('shareToSession', { text, ...photoEntries(photos) });
+    return this.call('shareToSession', { text, ...photoEntries(photos) });
   }
 
   private _downLoadPhoto(photos: readonly Uint8Array[]): Promise<boolean> {
-    return this.invoke('downLoadPhoto', photoEntries(photos));
+    return this.call('downLoadPhoto', photoEntries(photos));
   }
 
   /** The photos' bytes, fetched one after the other. A share takes them last to first (the last
    * photo at position 0), a save in their own order; photos that can't be had are left out. */
-  private static async fetchPhotos(
+  private static fetchPhotos(
+    urls: readonly string[],
+    order: 'first' | 'reversed' | 'inOrder',
+  ): Promise<Uint8Array[]> {
+    return whileLoading(() => ShareWxUtil.fetchInOrder(urls, order));
+  }
+
+  private static async fetchInOrder(
     urls: readonly string[],
     order: 'first' | 'reversed' | 'inOrder',
   ): Promise<Uint8Array[]> {
@@ -254,8 +299,9 @@ export class ShareWxUtil {
       await clearSavedAlbum();
     } catch {
       // Mostly the album may not be read yet: ask now, and leave the pictures to the next time.
-      await PermissionUtil.requestCheckPermissionBack('storage').catch(() => false);
-      await PermissionUtil.requestCheckPermissionBack('photos').catch(() => false);
+      const flow = new PermissionFlow();
+      await PermissionUtil.requestCheckPermissionBack('storage', flow).catch(() => false);
+      await PermissionUtil.requestCheckPermissionBack('photos', flow).catch(() => false);
     }
     return ShareWxUtil._getInstance().invoke('clearTmpFile');
   }
@@ -304,7 +350,7 @@ export class ShareWxUtil {
         await copyInstead(text);
         return;
       }
-      if (!(await ShareWxUtil.isServiceEnabled())) {
+      if (!(await self.serviceEnabled())) {
         Nav.start(Routes.WebViewPage, {
           url: Url.SHARE_GUIDE_H5,
           title: GUIDE_TITLE,
@@ -320,7 +366,7 @@ export class ShareWxUtil {
       App.dynamicTurnPost(postId).catch(() => undefined);
       await letRequestLeave();
       if (!(await mayUseAlbum(context))) return;
-      if (!(await ShareWxUtil.isServiceEnabled())) {
+      if (!(await self.serviceEnabled())) {
         // The service went off meanwhile: switch it on, and the user forwards again.
         DialogUtil.showHintDialog(context, HINT_TITLE, NEED_SERVICE, {
           callBack: () =>

@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useRef } from 'react';
+import { useEffect, useImperativeHandle } from 'react';
 import { View } from 'react-native';
 
 import { isWebLink } from '../util/web_link';
@@ -6,18 +6,11 @@ import { isWebLink } from '../util/web_link';
 // The device view's props (a type only: nothing of react-native-webview is bundled for the web).
 import { type WebViewProps } from './web_view';
 
-/** The frame's document title; "" when it has none or belongs to another origin. */
-function frameTitle(frame: HTMLIFrameElement | null): string {
-  try {
-    return frame?.contentDocument?.title ?? '';
-  } catch {
-    return '';
-  }
-}
-
 /** The in-app web view of the web demo, an iframe. A frame reports neither progress nor the
  * links it follows, so progress jumps from 0 to 1 on load and `onShouldStartLoad` is never
- * asked. */
+ * asked. Its page runs in an origin of its own (scripts but never the app's origin: with both,
+ * a page served from the app's origin could lift its own sandbox and read the login token), so
+ * its title can't be read and reports as "". */
 export function WebView({
   source,
   onLoadStart,
@@ -28,7 +21,6 @@ export function WebView({
   style,
   ref,
 }: WebViewProps) {
-  const frame = useRef<HTMLIFrameElement>(null);
   // A frame's history is the browser tab's own: stepping back in it would move the app's pages
   // as well. The view never reports that it can go back, so back leaves the page.
   useImperativeHandle(ref, () => ({ goBack: () => undefined }), []);
@@ -42,7 +34,7 @@ export function WebView({
 
   const loaded = () => {
     onLoadProgress?.(1);
-    onTitle?.(frameTitle(frame.current));
+    onTitle?.('');
     onNavigationStateChange?.({ canGoBack: false });
     onLoadEnd?.();
   };
@@ -51,10 +43,9 @@ export function WebView({
   return (
     <View style={style}>
       <iframe
-        ref={frame}
         src={uri}
         title="web-view"
-        sandbox="allow-scripts allow-same-origin allow-forms"
+        sandbox="allow-scripts allow-forms"
         referrerPolicy="no-referrer"
         onLoad={loaded}
         style={FRAME_STYLE}

@@ -38,7 +38,7 @@ export interface BrandIndex {
  * the catalogue's order within it. The common group lists the user's common brands, then the
  * brands marked hot, each brand once. Neither input list is changed.
  */
-export function buildBrandIndex(brands: readonly Brand[], hotBrands: readonly Brand[]): BrandIndex {
+export function initWithData(brands: readonly Brand[], hotBrands: readonly Brand[]): BrandIndex {
   const sortedBrands = [...brands].sort((a, b) => compare(a.initial, b.initial));
   const brandGroups: BrandGroup[] = [];
   let current = null as BrandGroup | null;

@@ -147,7 +147,7 @@ const Group = memo(function Group({ group, isHot, cellWidth, isChosen, onTap }: 
 
 const NEVER_CHOSEN = () => false;
 
-export interface BrandListProps {
+export interface BrandItemProps {
   index: BrandIndex;
   onTap: (brand: Brand) => void;
   /** Marks the chosen brands (the multi picker); absent marks none. */
@@ -157,7 +157,7 @@ export interface BrandListProps {
 }
 
 /** The brand catalogue by initial, the common brands first, with the letter index. */
-export function BrandList({ index, onTap, isChosen = NEVER_CHOSEN, chosenKey }: BrandListProps) {
+export function BrandItem({ index, onTap, isChosen = NEVER_CHOSEN, chosenKey }: BrandItemProps) {
   const { width } = useUI();
   const list = useRef<FlatList<BrandGroup>>(null);
   const groups = index.brandGroups;

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { delay, http, HttpResponse } from 'msw';
+import { DeviceEventEmitter, FlatList } from 'react-native';
 
 import { setupMswServer } from '../../../jest/msw_server';
 import { renderNavigator, stackNames } from '../../../jest/test_navigator';
@@ -10,6 +11,9 @@ import { App } from '../../util/app';
 import { Loading } from '../../util/loading';
 import { Nav } from '../../util/page';
 import { Routes } from '../../util/routes';
+import { UI } from '../../util/ui';
+
+import { INDEX_ROW_HEIGHT, INDEX_TOP_MARGIN } from './brand_groups';
 
 import { CheckBrandPage } from './check_brand_page';
 
@@ -250,4 +254,93 @@ describe('failures', () => {
     await tap('奥迪A4L');
     expect(await screen.findByText('2020款 舒适型')).toBeTruthy();
   });
+});
+
+describe('an empty catalogue cache', () => {
+  test('the picker asks for the brands itself and keeps them for the next picker', async () => {
+    App.brands = [];
+    const asked: string[] = [];
+    server.use(
+      http.get(Url.CAR_BRAND, () => {
+        asked.push('all');
+        return HttpResponse.json({ code: 200, data: [{ id: 2, name: '宝马', initial: 'B' }] });
+      }),
+      http.get(Url.CAR_BRAND_USER, () => {
+        asked.push('common');
+        return HttpResponse.json({ code: 200, data: [{ id: 2, name: '宝马', initial: 'B' }] });
+      }),
+    );
+    await openPicker();
+    expect(await screen.findByText('常用品牌')).toBeTruthy();
+    expect(screen.getAllByText('宝马')).toHaveLength(2);
+    expect(asked.sort()).toEqual(['all', 'common']);
+    expect(App.brands.map((b) => b.name)).toEqual(['宝马']);
+    expect(App.hotBrands.map((b) => b.name)).toEqual(['宝马']);
+  });
+
+  test('a failed ask toasts and leaves the empty list', async () => {
+    App.brands = [];
+    App.hotBrands = [BMW];
+    server.use(http.get(Url.CAR_BRAND, () => HttpResponse.json({ code: 500, msg: '服务繁忙' })));
+    await openPicker();
+    expect(await screen.findByLabelText('服务繁忙')).toBeTruthy();
+    expect(App.brands).toEqual([]);
+    // The common brands were there: only the catalogue was asked for.
+    expect(screen.getByText('常用品牌')).toBeTruthy();
+  });
+});
+
+test('a models reply that comes after the picker was left changes nothing', async () => {
+  server.use(
+    http.get(`${Url.CAR_SERIES}:id`, () => HttpResponse.json({ code: 200, data: SERIES[1] })),
+    http.get(`${Url.CAR_MODEL}:id`, async () => {
+      await delay(150);
+      return HttpResponse.json({ code: 200, data: [] });
+    }),
+  );
+  const { result } = await openPicker();
+  await tap('奥迪');
+  await tap('奥迪Q7');
+  await act(async () => fireEvent.press(screen.getByLabelText('返回')));
+  expect(await result).toBeUndefined();
+  await act(() => delay(300));
+  expect(stackNames()).toEqual([Routes.HomePage]);
+});
+
+test('the system back closes the drawer first, then the picker with nothing', async () => {
+  answerCatalogue();
+  const { result } = await openPicker();
+  await tap('奥迪');
+  expect(screen.getByTestId('end-drawer')).toBeTruthy();
+  await act(async () => DeviceEventEmitter.emit('hardwareBackPress', {}));
+  expect(screen.queryByTestId('end-drawer')).toBeNull();
+  expect(stackNames()).toEqual([Routes.HomePage, Routes.CheckBrandPage]);
+  await act(async () => DeviceEventEmitter.emit('hardwareBackPress', {}));
+  expect(await result).toBeUndefined();
+  expect(stackNames()).toEqual([Routes.HomePage]);
+});
+
+test('the letter index jumps the list to the top of the touched group', async () => {
+  const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+  await openPicker();
+  const index = screen.getByTestId('letter-index');
+  // Letters: 常 (empty here), A, B, T; a row of A holds one brand.
+  const press = (i: number) => {
+    const y = INDEX_TOP_MARGIN + INDEX_ROW_HEIGHT * i + 1;
+    fireEvent(index, 'responderGrant', { nativeEvent: { locationY: y, pageY: 100 + y } });
+    fireEvent(index, 'responderRelease');
+  };
+  await act(async () => {
+    press(0);
+    press(2);
+    press(3);
+  });
+  const header = UI.dp(35);
+  const row = 50.5;
+  expect(scroll.mock.calls.map(([arg]) => arg?.offset)).toEqual([
+    0,
+    header + row,
+    2 * (header + row),
+  ]);
+  scroll.mockRestore();
 });

@@ -21,7 +21,7 @@ import {
   MODEL_PANEL,
   SERIES_PANEL,
 } from './brand_drawer';
-import { BrandList } from './brand_list';
+import { BrandItem } from './brand_list';
 import { groupModels, groupSeries, type ModelGroups, type SeriesGroups } from './catalogue_groups';
 import { askCatalogue, useRequestTurns } from './catalogue_request';
 import { useBrandIndex } from './use_brand_index';
@@ -112,6 +112,9 @@ export function CheckBrandPage({ route }: Props) {
     if (modelsAsked.current?.series === series) return;
     series.brandLogo = brand.url;
     setPickedSeries(series);
+    // The models of the series before never stand under this one, not even while its own load.
+    setModelGroups(EMPTY_MODELS);
+    setShowModelPanel(false);
     getModels(brand, series, () => setShowModelPanel(true));
   };
 
@@ -123,7 +126,7 @@ export function CheckBrandPage({ route }: Props) {
     <View style={styles.page}>
       {MeAppBar.getAppBar(context, '选择品牌')}
       <View style={styles.body}>
-        <BrandList index={index} onTap={tapCheck} />
+        <BrandItem index={index} onTap={tapCheck} />
         <EndDrawer open={drawerOpen} onClose={closeDrawer}>
           <DrawerLayer width={SERIES_PANEL} onFreeTap={closeDrawer} testID="series-panel">
             {pickedBrand ? <DrawerRow logo={pickedBrand.url} testID="brand-logo-row" /> : null}

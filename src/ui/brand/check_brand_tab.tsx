@@ -25,7 +25,7 @@ import {
   MODEL_PANEL,
   SERIES_PANEL,
 } from './brand_drawer';
-import { BrandList } from './brand_list';
+import { BrandItem } from './brand_list';
 import {
   groupModels,
   groupSeries,
@@ -88,7 +88,9 @@ export function CheckBrandTab({ route }: Props) {
   const [given] = useState(() => asBrands(route.params.brands));
   const index = useBrandIndex();
   const [tab, setTab] = useState(0);
-  const type = screenType === BrandTabType.All ? TAB_MODES[tab] : screenType;
+  // With both tabs, the mode of the tab shown.
+  const tabType = screenType === BrandTabType.All ? TAB_MODES[tab] : null;
+  const type = tabType ?? screenType;
   const [chosenBrands, setChosenBrands] = useState<Brand[]>(() =>
     screenType === BrandTabType.SeriesYear ? [] : [...given],
   );
@@ -124,9 +126,11 @@ export function CheckBrandTab({ route }: Props) {
     setChosenBrands([]);
   };
 
-  const tapMulti = (brand: Brand) => setChosenBrands((list) => toggled(list, brand, sameName));
-
-  const tapSingle = (brand: Brand) => {
+  const tapCheck = (brand: Brand, isMulti: boolean) => {
+    if (isMulti) {
+      setChosenBrands((list) => toggled(list, brand, sameName));
+      return;
+    }
     if (containsEqual(given, brand)) {
       T.toast('该品牌已选择，无需选择车系年款');
       return;
@@ -159,12 +163,7 @@ export function CheckBrandTab({ route }: Props) {
     forgetYears();
   };
 
-  const continueToYears = () => {
-    const first = chosenSeries[0];
-    if (!first) {
-      T.toast('请选择车系');
-      return;
-    }
+  const getModels = (first: Series, onLoaded: () => void) => {
     if (modelsAsking.current) return;
     modelsAsking.current = true;
     const turn = modelTurns.next();
@@ -178,10 +177,16 @@ export function CheckBrandTab({ route }: Props) {
       }
       yearRows(groups).forEach((model) => (model.seriesName = first.name));
       setModelGroups(groups);
-      setShowModelPanel(true);
+      onLoaded();
     }).finally(() => {
       if (turn()) modelsAsking.current = false;
     });
+  };
+
+  const continueToYears = () => {
+    const first = chosenSeries[0];
+    if (!first) T.toast('请选择车系');
+    else getModels(first, () => setShowModelPanel(true));
   };
 
   const seriesDone = () => {
@@ -205,12 +210,22 @@ export function CheckBrandTab({ route }: Props) {
 
   const multiList = (
     <View style={styles.fill}>
-      <BrandList index={index} onTap={tapMulti} isChosen={isChosen} chosenKey={chosenKey} />
+      <BrandItem
+        index={index}
+        onTap={(brand) => tapCheck(brand, true)}
+        isChosen={isChosen}
+        chosenKey={chosenKey}
+      />
       <DoneBar onPress={brandsDone} />
     </View>
   );
   const singleList = (
-    <BrandList index={index} onTap={tapSingle} isChosen={isChosen} chosenKey={chosenKey} />
+    <BrandItem
+      index={index}
+      onTap={(brand) => tapCheck(brand, false)}
+      isChosen={isChosen}
+      chosenKey={chosenKey}
+    />
   );
 
   return (

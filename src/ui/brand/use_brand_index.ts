@@ -7,7 +7,7 @@ import { Url } from '../../http/url';
 import { App } from '../../util/app';
 import { T } from '../../util/toast';
 
-import { buildBrandIndex, type BrandIndex } from './brand_groups';
+import { initWithData, type BrandIndex } from './brand_groups';
 
 function askBrands(url: string, take: (rows: Brand[]) => void): Promise<void> {
   return HttpUtil.getInstance().get(
@@ -30,7 +30,7 @@ function askBrands(url: string, take: (rows: Brand[]) => void): Promise<void> {
  * fills the caches as the start-up load would and builds the groups from the reply.
  */
 export function useBrandIndex(): BrandIndex {
-  const [index, setIndex] = useState(() => buildBrandIndex(App.brands, App.hotBrands));
+  const [index, setIndex] = useState(() => initWithData(App.brands, App.hotBrands));
   const [missing] = useState(() => App.brands.length === 0);
   useEffect(() => {
     if (!missing) return;
@@ -48,7 +48,7 @@ export function useBrandIndex(): BrandIndex {
       );
     }
     void Promise.all(asks).then(() => {
-      if (live && App.brands.length > 0) setIndex(buildBrandIndex(App.brands, App.hotBrands));
+      if (live && App.brands.length > 0) setIndex(initWithData(App.brands, App.hotBrands));
     });
     return () => {
       live = false;

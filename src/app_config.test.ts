@@ -1,0 +1,57 @@
+import { CAPPED_PERMISSIONS, checkBaseUrl, editManifest, QUERIED_SCHEMES } from '../app.config';
+
+describe('the back end address of a build', () => {
+  test.each([
+    'https://api.example.com/',
+    'http://127.0.0.1:8787/',
+    'http://127.8.0.1/',
+    'http://localhost:8801/',
+    'http://[::1]:8801/',
+  ])('%s is taken', (url) => {
+    expect(checkBaseUrl(url)).toBe(url);
+  });
+
+  test.each([
+    'http://api.example.com/',
+    'http://192.168.1.20:8787/',
+    'http://127.0.0.1.example.com/',
+    'http://localhost.example.com/',
+    'ftp://127.0.0.1/',
+    'api.example.com',
+  ])('%s is refused, so no token travels in the clear', (url) => {
+    expect(() => checkBaseUrl(url)).toThrow(/BASE_URL/);
+  });
+});
+
+test('the manifest declares the Alipay schemes and caps the old storage permissions', () => {
+  const manifest = editManifest({
+    manifest: {
+      $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' },
+      'uses-permission': [
+        { $: { 'android:name': 'android.permission.CAMERA' } },
+        { $: { 'android:name': 'android.permission.WRITE_EXTERNAL_STORAGE' } },
+      ],
+      queries: [{ intent: [{ data: [{ $: { 'android:scheme': 'https' } }] }] }],
+    },
+  }).manifest;
+
+  const permissions = (manifest['uses-permission'] as { $: Record<string, string> }[]).map(
+    (p) => p.$,
+  );
+  expect(permissions).toEqual([
+    { 'android:name': 'android.permission.CAMERA' },
+    ...Object.entries(CAPPED_PERMISSIONS).map(([name, max]) => ({
+      'android:name': name,
+      'android:maxSdkVersion': String(max),
+      'tools:replace': 'android:maxSdkVersion',
+    })),
+  ]);
+  expect(manifest.$?.['xmlns:tools']).toBe('http://schemas.android.com/tools');
+
+  const intents = (manifest.queries as { intent: { data: { $: Record<string, string> }[] }[] }[])[0]
+    .intent;
+  expect(intents.map((intent) => intent.data[0].$['android:scheme'])).toEqual([
+    'https',
+    ...QUERIED_SCHEMES,
+  ]);
+});

@@ -1,0 +1,123 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
+
+import { renderNavigator } from '../../jest/test_navigator';
+import { setInstaller } from '../platform/installer_impl';
+import { StandInInstaller } from '../platform/installer_stand_in';
+
+import { DialogStore } from './dialog_store';
+import { Loading } from './loading';
+import { UPDATE_FAILED, showUpdateDialog } from './update_dialog';
+
+const URL = 'https://cdn.example.com/torvique-2.0.0.apk';
+let stub: StandInInstaller;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  stub = new StandInInstaller();
+  stub.stepMs = 100;
+  setInstaller(stub);
+  renderNavigator();
+});
+
+afterEach(() => {
+  act(() => {
+    DialogStore.closeAll();
+    Loading.dismiss();
+  });
+  jest.useRealTimers();
+});
+
+function offer(mandatory: boolean, url = URL): void {
+  act(() => {
+    showUpdateDialog({ home: true }, { text: '1. 修复已知问题', url, mandatory });
+  });
+}
+
+async function step(ms: number): Promise<void> {
+  await act(() => jest.advanceTimersByTimeAsync(ms));
+}
+
+function progressNow(): number | undefined {
+  return screen.getByTestId('update-progress').props.accessibilityValue.now;
+}
+
+describe('the offer', () => {
+  test('a mandatory update offers only "立即更新"; back and a tap outside leave it open', () => {
+    offer(true);
+    expect(screen.getByText('发现新版本')).toBeOnTheScreen();
+    expect(screen.getByText('1. 修复已知问题')).toBeOnTheScreen();
+    expect(screen.queryByText('暂不更新')).toBeNull();
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress', {});
+    });
+    fireEvent.press(screen.getAllByTestId('dialog-mask').at(-1)!);
+    expect(screen.getByText('立即更新')).toBeOnTheScreen();
+  });
+
+  test('an optional update closes with "暂不更新" and downloads nothing', () => {
+    offer(false);
+    fireEvent.press(screen.getByText('暂不更新'));
+    expect(screen.queryByText('发现新版本')).toBeNull();
+    expect(stub.runs).toEqual([]);
+  });
+
+  test('a download address "null" closes the dialog without a download', async () => {
+    offer(true, 'null');
+    fireEvent.press(screen.getByText('立即更新'));
+    await step(1000);
+    expect(screen.queryByText('发现新版本')).toBeNull();
+    expect(stub.runs).toEqual([]);
+  });
+});
+
+describe('the download', () => {
+  test('shows the progress in place of the controls, full while installing', async () => {
+    stub.scripts = [
+      [{ status: 'DOWNLOADING', value: '45' }, { status: 'DOWNLOADING' }, { status: 'INSTALLING' }],
+    ];
+    offer(false);
+    fireEvent.press(screen.getByText('立即更新'));
+    expect(screen.getByText('新版本正在更新，请稍等')).toBeOnTheScreen();
+    expect(screen.queryByText('立即更新')).toBeNull();
+    expect(screen.queryByText('暂不更新')).toBeNull();
+    expect(progressNow()).toBe(0);
+    await step(100);
+    expect(progressNow()).toBe(45);
+    await step(100);
+    expect(progressNow()).toBe(0);
+    await step(100);
+    expect(progressNow()).toBe(100);
+    expect(screen.getByText('发现新版本')).toBeOnTheScreen();
+  });
+
+  test('a second tap while the download starts runs one download', async () => {
+    offer(true);
+    const button = screen.getByText('立即更新');
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await step(1000);
+    expect(stub.runs).toHaveLength(1);
+  });
+
+  test('a failed mandatory update toasts and offers "立即更新" again', async () => {
+    stub.scripts = [[{ status: 'DOWNLOAD_ERROR' }], [{ status: 'INSTALLING' }]];
+    offer(true);
+    fireEvent.press(screen.getByText('立即更新'));
+    await step(100);
+    expect(screen.getByTestId('toast')).toHaveProp('accessibilityLabel', UPDATE_FAILED);
+    fireEvent.press(screen.getByText('立即更新'));
+    await step(100);
+    expect(stub.runs).toHaveLength(2);
+    expect(progressNow()).toBe(100);
+  });
+
+  test('a failed optional update toasts and closes', async () => {
+    stub.scripts = [[{ status: 'CANCELED' }]];
+    offer(false);
+    fireEvent.press(screen.getByText('立即更新'));
+    await step(100);
+    expect(screen.getByTestId('toast')).toHaveProp('accessibilityLabel', UPDATE_FAILED);
+    expect(screen.queryByText('发现新版本')).toBeNull();
+  });
+});
