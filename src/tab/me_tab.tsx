@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Bean } from '../bean/bean';
@@ -13,6 +13,8 @@ import { Url } from '../http/url';
 import { Colours } from '../theme/colors';
 import { ImageUtil } from '../util/image';
 import { Loading } from '../util/loading';
+import { Nav } from '../util/page';
+import { Routes } from '../util/routes';
 import { UI } from '../util/ui';
 import { UserInfo } from '../util/user_info';
 
@@ -65,6 +67,13 @@ export function MeTab() {
           </Text>
         </View>
       </LinearGradient>
+      <Pressable
+        accessibilityRole="button"
+        style={styles.entry}
+        onPress={() => Nav.start(Routes.MePublishPage)}
+      >
+        <Text style={[styles.entryText, { fontSize: UI.sp(15) }]}>我的发布</Text>
+      </Pressable>
     </View>
   );
 }
@@ -81,4 +90,6 @@ const styles = StyleSheet.create({
     paddingBottom: 25,
   },
   name: { flex: 1, marginLeft: 12, color: Colours.white, fontWeight: 'bold' },
+  entry: { padding: 15, backgroundColor: Colours.white },
+  entryText: { color: Colours.text_color },
 });
