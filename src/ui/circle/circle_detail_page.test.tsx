@@ -10,6 +10,7 @@ import { App } from '../../util/app';
 import { Loading } from '../../util/loading';
 import { Nav } from '../../util/page';
 import { Routes } from '../../util/routes';
+import { settings } from '../../util/settings';
 import { UserInfo } from '../../util/user_info';
 
 import { CircleDetailPage } from './circle_detail_page';
@@ -136,6 +137,33 @@ describe('post info', () => {
     expect(await screen.findByText('车商七')).toBeTruthy();
     expect(screen.queryByText('查看浏览记录')).toBeNull();
     expect(seen).toEqual(['GET /vkt-dynamic/dynamic/getInfo/42']);
+  });
+
+  test('an administrator deletes a violating post and the page closes; others have no button', async () => {
+    settings.ADMIN_PHONES = ['13900000001'];
+    post = { ...post, userId: 7 };
+    const deleted: string[] = [];
+    server.use(
+      http.delete(`${API}vkt-dynamic/dynamic/manage/del/:id`, ({ params }) => {
+        deleted.push(String(params.id));
+        return HttpResponse.json({ code: 200 });
+      }),
+    );
+    open('CircleInfoPage');
+    await screen.findByText('奔驰E级');
+    expect(screen.queryByText('删除动态')).toBeNull();
+    act(() => Nav.finish());
+    UserInfo.getInstance().userData = new UserData().fromJson({
+      userId: 99,
+      phonenUmber: '13900000001',
+    });
+    act(() => Nav.start(Routes.CircleInfoPage, { id: 42 }));
+    fireEvent.press(await screen.findByText('删除动态'));
+    expect(screen.getByText('点击确定删除违规动态')).toBeTruthy();
+    fireEvent.press(screen.getByText('确定'));
+    await waitFor(() => expect(stackNames()).toEqual([Routes.HomePage]));
+    expect(deleted).toEqual(['42']);
+    settings.ADMIN_PHONES = [];
   });
 
   test('a failed reply shows its msg and the empty view', async () => {

@@ -123,7 +123,13 @@ export function CircleInfoPage({ route }: Props) {
               />
             </View>,
           ),
-        <AssetImage path="images/icon_wx_login.png" width={22} height={22} />,
+        // The picture is drawn white for the green login button; here it sits on a white bar.
+        <AssetImage
+          path="images/icon_wx_login.png"
+          width={22}
+          height={22}
+          color={Colours.app_main}
+        />,
       ),
     );
   }
