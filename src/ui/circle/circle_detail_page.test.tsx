@@ -124,6 +124,18 @@ describe('own post detail', () => {
     for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
   });
 
+  test('"查看浏览记录" without records says so once the rights check passed', async () => {
+    server.use(
+      http.get(`${API}vkt-statistics/dynamic_browse/recordList/:id`, () =>
+        HttpResponse.json({ code: 200, rows: [] }),
+      ),
+    );
+    open('CircleDetailPage');
+    fireEvent.press(await screen.findByText('查看浏览记录'));
+    await waitFor(() => expect(toastText()).toBe('暂无浏览记录'));
+    expect(stackNames()).toEqual([Routes.HomePage, Routes.CircleDetailPage]);
+  });
+
   test('an id from the reply is encoded into the path', async () => {
     open('CircleDetailPage', '4/../5');
     await waitFor(() => expect(seen[0]).toBe('GET /vkt-dynamic/dynamic/getInfo/4%2F..%2F5'));
