@@ -139,7 +139,7 @@ export function CircleDetailPage({ route }: Props) {
   };
 
   return (
-    <View style={styles.page}>
+    <View testID="circle-detail" style={styles.page}>
       {MeAppBar.getAppBar(context, '', { endWidget })}
       <ScrollView style={styles.scroll}>
         <Text selectable style={[styles.text, { fontSize: UI.sp(15) }]}>

@@ -20,7 +20,7 @@ import { UI } from '../../util/ui';
 import { UserInfo } from '../../util/user_info';
 import { ShareWxUtil } from '../../vantolo/share_wx_util';
 import { EmptyView } from '../../widget/empty_view';
-import { MeAppBar } from '../../widget/me_app_bar';
+import { BarIcon, MeAppBar } from '../../widget/me_app_bar';
 
 import { displayText, kindColour } from './circle_item';
 import { BUY, layerText, SELL, SOLD } from './post_life';
@@ -110,8 +110,10 @@ export function CircleInfoPage({ route }: Props) {
     const share = (scene: number) =>
       void PayUtils.share(scene, page.url, page.title, page.description, page.thumbnail);
     endWidget.push(
-      MeAppBar.getAppBarIcon(
-        () =>
+      <BarIcon
+        key="share"
+        accessibilityLabel="分享"
+        onTap={() =>
           DialogUtil.showBottomHintDialog(
             context,
             <View style={styles.targets}>
@@ -122,9 +124,18 @@ export function CircleInfoPage({ route }: Props) {
                 onPress={() => share(1)}
               />
             </View>,
-          ),
-        <AssetImage path="images/icon_wx_login.png" width={22} height={22} />,
-      ),
+          )
+        }
+        icon={
+          // The picture is drawn white for the green login button; here it sits on a white bar.
+          <AssetImage
+            path="images/icon_wx_login.png"
+            width={22}
+            height={22}
+            color={Colours.app_main}
+          />
+        }
+      />,
     );
   }
   const bar = MeAppBar.getAppBar(context, '动态详情', { endWidget });

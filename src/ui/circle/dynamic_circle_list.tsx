@@ -190,7 +190,7 @@ export function DynamicCircleList({
       <View style={styles.search}>
         <SearchBox controller={controller} hint="请输入搜索关键字" onSearch={search} />
       </View>
-      <View ref={row} collapsable={false}>
+      <View ref={row} testID="dynamic-filter-row" collapsable={false}>
         <FilterRow
           cells={[
             {
@@ -235,7 +235,7 @@ export function DynamicCircleList({
   );
 
   return (
-    <View ref={root} collapsable={false} style={styles.root}>
+    <View ref={root} testID="dynamic-list-root" collapsable={false} style={styles.root}>
       <BaseList<DynamicCircle>
         ref={list}
         testID="dynamic-circle-list"

@@ -264,7 +264,7 @@ export function PostCirclePage({ route }: Props) {
   };
 
   return (
-    <View style={styles.page}>
+    <View testID="post-editor" style={styles.page}>
       {MeAppBar.getAppBar(context, isEdit ? '修改动态' : '发布动态')}
       <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
         <Pressable accessible={false} onPress={() => Keyboard.dismiss()}>
