@@ -38,6 +38,8 @@ export const devServer = {
     ms?: number;
     times?: number;
   }) => control('POST', 'fault', fault),
+  /** Sets one of the stand-in's behaviour switches (devserver/switches.ts). */
+  setSwitch: (name: string, value: unknown) => control('POST', 'switch', { name, value }),
   smsCode: async (phone: string): Promise<string> => {
     const reply = (await control('GET', `sms?phone=${phone}`)) as { code: string };
     return reply.code;
