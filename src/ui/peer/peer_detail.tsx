@@ -264,7 +264,7 @@ export function PeerDetail({ route }: Props) {
           >
             <Text
               numberOfLines={1}
-              style={{ color: on ? Colours.white : TAG_OFF_TEXT, fontSize: UI.sp(13) }}
+              style={{ color: on ? Colours.white : TAG_OFF_TEXT, fontSize: UI.sp(12) }}
             >
               {cell.tag}
             </Text>
