@@ -673,3 +673,95 @@ function postDynamicButton() {
 
 writeFileSync(join(OUT, 'btn_post_dynamic.png'), postDynamicButton());
 console.log('wrote the publish button btn_post_dynamic to ' + OUT);
+
+// ---- the post pages' pictures ----
+
+const GREY = [0x99, 0x99, 0x99];
+const LIGHT = [0xee, 0xee, 0xee];
+
+/** The history's delete icon: a grey bin with its lid. */
+function deleteIcon() {
+  const size = 45;
+  const bin = minus(
+    roundRect(0.24, 0.3, 0.76, 0.92, 0.06),
+    roundRect(0.31, 0.37, 0.69, 0.85, 0.03),
+  );
+  const bars = union(
+    roundRect(0.38, 0.42, 0.44, 0.8, 0.02),
+    roundRect(0.56, 0.42, 0.62, 0.8, 0.02),
+  );
+  const lid = union(
+    roundRect(0.14, 0.18, 0.86, 0.25, 0.03),
+    roundRect(0.38, 0.08, 0.62, 0.2, 0.03),
+  );
+  return png(size, paint(size, [[union(bin, bars, lid), GREY]]));
+}
+
+/** A post without photos: a light box with a grey picture of hills and a sun. */
+function noImage() {
+  const size = 210;
+  const hills = union(
+    polygon([
+      [0.15, 0.78],
+      [0.42, 0.42],
+      [0.62, 0.78],
+    ]),
+    polygon([
+      [0.45, 0.78],
+      [0.66, 0.52],
+      [0.85, 0.78],
+    ]),
+  );
+  return png(
+    size,
+    paint(size, [
+      [roundRect(0, 0, 1, 1, 0.03), LIGHT],
+      [hills, [0xcc, 0xcc, 0xcc]],
+      [ellipse(0.7, 0.3, 0.08, 0.08), [0xcc, 0xcc, 0xcc]],
+    ]),
+  );
+}
+
+/** My posts' prompt: a green disc with a white pen. */
+function postDynamicIcon() {
+  const size = 180;
+  const pen = polygon([
+    [0.33, 0.67],
+    [0.36, 0.56],
+    [0.6, 0.32],
+    [0.68, 0.4],
+    [0.44, 0.64],
+  ]);
+  return png(
+    size,
+    paint(size, [
+      [ellipse(0.5, 0.5, 0.46, 0.46), GREEN],
+      [pen, WHITE],
+      [roundRect(0.3, 0.72, 0.7, 0.76, 0.02), WHITE],
+    ]),
+  );
+}
+
+/** A share target: the chat bubbles on a green disc (friends), or a ring (Moments). */
+function shareIcon(moments) {
+  const size = 90;
+  const disc = ellipse(0.5, 0.5, 0.48, 0.48);
+  const mark = moments
+    ? ring(0.5, 0.5, 0.3, 0.16)
+    : union(ellipse(0.42, 0.44, 0.22, 0.18), ellipse(0.6, 0.6, 0.19, 0.15));
+  return png(
+    size,
+    paint(size, [
+      [disc, GREEN],
+      [mark, WHITE],
+    ]),
+  );
+}
+
+writeFileSync(join(OUT, 'delete_icon.png'), deleteIcon());
+writeFileSync(join(OUT, 'no_image.png'), noImage());
+writeFileSync(join(OUT, 'icon_post_dynamic.png'), postDynamicIcon());
+writeFileSync(join(OUT, 'icon_wx_circle.png'), wxLoginIcon());
+writeFileSync(join(OUT, 'share_wx.png'), shareIcon(false));
+writeFileSync(join(OUT, 'share_wx_circle.png'), shareIcon(true));
+console.log('wrote the post pages pictures to ' + OUT);

@@ -12,7 +12,12 @@ import { MyHomePage } from './my_home_page';
 import { appTheme } from './theme/app_theme';
 import { LoginPage } from './ui/login_page';
 import { LoginPsd } from './ui/login_psd';
+import { CircleDetailPage } from './ui/circle/circle_detail_page';
+import { CircleInfoPage } from './ui/circle/circle_info_page';
+import { CircleSearch } from './ui/circle/circle_search';
+import { CircleSearchResult } from './ui/circle/circle_search_result';
 import { DynamicCircleListPage } from './ui/circle/dynamic_circle_list_page';
+import { PostCirclePage } from './ui/circle/post_circle_page';
 import { MeLikeDynamicPage } from './ui/me/me_like_dynamic_page';
 import { MePublishPage } from './ui/me/me_publish_page';
 import { PeerDetail } from './ui/peer/peer_detail';
@@ -83,6 +88,11 @@ export function MyApp() {
             <Stack.Screen name={Routes.MeLikeDynamicPage} component={MeLikeDynamicPage} />
             <Stack.Screen name={Routes.DynamicCircleList} component={DynamicCircleListPage} />
             <Stack.Screen name={Routes.MePublishPage} component={MePublishPage} />
+            <Stack.Screen name={Routes.PostCirclePage} component={PostCirclePage} />
+            <Stack.Screen name={Routes.CircleDetailPage} component={CircleDetailPage} />
+            <Stack.Screen name={Routes.CircleInfoPage} component={CircleInfoPage} />
+            <Stack.Screen name={Routes.CircleSearch} component={CircleSearch} />
+            <Stack.Screen name={Routes.CircleSearchResult} component={CircleSearchResult} />
             <Stack.Screen name={Routes.PeerDetail} component={PeerDetail} />
             <Stack.Screen name={Routes.PeerListPage} component={PeerListPage} />
             {(Object.keys(PLACEHOLDER_TITLES) as PlaceholderRoute[]).map((name) => (

@@ -7,13 +7,7 @@ import { Nav } from '../util/page';
 import { type RootStackParamList } from '../util/routes';
 
 /** The titles of pages that are not built yet. */
-export const PLACEHOLDER_TITLES = {
-  CircleSearch: '搜索',
-  CircleSearchResult: '搜索结果',
-  CircleInfoPage: '动态详情',
-  CircleDetailPage: '我的动态',
-  PostCirclePage: '发布动态',
-} as const;
+export const PLACEHOLDER_TITLES = {} as const;
 
 export type PlaceholderRoute = keyof typeof PLACEHOLDER_TITLES;
 

@@ -238,7 +238,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   layerText: { color: Colours.white, fontWeight: 'bold' },
-  column: { flex: 1, height: COLUMN_HEIGHT },
+  column: { flex: 1, minHeight: COLUMN_HEIGHT },
   text: { color: Colours.text_color },
   forwarded: { color: AMBER, marginTop: 2 },
   time: { color: Colours.app_main, marginTop: 2 },
