@@ -10,6 +10,8 @@ import { TimerUtil } from './bus/timer_util';
 import { HomePage } from './home';
 import { MyHomePage } from './my_home_page';
 import { appTheme } from './theme/app_theme';
+import { CheckBrandPage } from './ui/brand/check_brand_page';
+import { CheckBrandTab } from './ui/brand/check_brand_tab';
 import { LoginPage } from './ui/login_page';
 import { LoginPsd } from './ui/login_psd';
 import { CircleDetailPage } from './ui/circle/circle_detail_page';
@@ -95,6 +97,8 @@ export function MyApp() {
             <Stack.Screen name={Routes.CircleSearchResult} component={CircleSearchResult} />
             <Stack.Screen name={Routes.PeerDetail} component={PeerDetail} />
             <Stack.Screen name={Routes.PeerListPage} component={PeerListPage} />
+            <Stack.Screen name={Routes.CheckBrandPage} component={CheckBrandPage} />
+            <Stack.Screen name={Routes.CheckBrandTab} component={CheckBrandTab} />
             {(Object.keys(PLACEHOLDER_TITLES) as PlaceholderRoute[]).map((name) => (
               <Stack.Screen key={name} name={name} component={PlaceholderPage} />
             ))}

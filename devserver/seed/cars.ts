@@ -191,6 +191,15 @@ function price(value: number): string {
   return `${value.toFixed(2)}万`;
 }
 
+// Gaps the pickers must cope with, added after the rest so the ids and the random draws of
+// the catalogue above stay as they were: new series without model years yet, and a brand
+// without series.
+const SERIES_WITHOUT_MODELS: [string, string, string][] = [
+  ['宝马', '宝马(进口)', '宝马i7'],
+  ['比亚迪', '比亚迪', '海狮07'],
+];
+const BRANDS_WITHOUT_SERIES: [string, string][] = [['极狐', 'J']];
+
 /** Brands, series and model years; ids are stable across resets. */
 export function seedCatalogue(): Catalogue {
   const random = new Random(1997);
@@ -235,5 +244,28 @@ export function seedCatalogue(): Catalogue {
       }
     }
   });
+  for (const [brandName, groupName, name] of SERIES_WITHOUT_MODELS) {
+    const brand = brands.find((b) => b.name === brandName);
+    if (brand) series.push({ id: 1001 + series.length, name, brandId: brand.id, groupName });
+  }
+  for (const [name, initial] of BRANDS_WITHOUT_SERIES) {
+    const id = 101 + brands.length;
+    brands.push({
+      id,
+      name,
+      initial,
+      imageFilename: `brand_${id}.png`,
+      url: imagePath(`logo_${brands.length % LOGO_COUNT}`),
+      isHot: false,
+    });
+  }
   return { brands, series, models };
+}
+
+/** The part of the catalogue dealers trade and post: brands with series, series with models. */
+export function tradedCatalogue({ brands, series, models }: Catalogue): Catalogue {
+  const withModels = new Set(models.map((m) => m.seriesId));
+  const traded = series.filter((s) => withModels.has(s.id));
+  const withSeries = new Set(traded.map((s) => s.brandId));
+  return { brands: brands.filter((b) => withSeries.has(b.id)), series: traded, models };
 }

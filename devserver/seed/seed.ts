@@ -16,7 +16,7 @@ import {
 import { seedAppVersion } from './app_version';
 import { seedAreas } from './areas';
 import { seedBanners } from './banners';
-import { seedCatalogue } from './cars';
+import { seedCatalogue, tradedCatalogue } from './cars';
 import { seedPeople } from './dealers';
 import { seedPosts } from './posts';
 import { Random } from './random';
@@ -49,11 +49,12 @@ export interface SeedData {
 export function buildSeed(now: number): SeedData {
   const areas = seedAreas();
   const { brands, series, models } = seedCatalogue();
+  const traded = tradedCatalogue({ brands, series, models });
   const tags = seedTags();
-  const people = seedPeople(now, areas, brands, (brand) =>
-    series.filter((s) => s.brandId === brand.id).map((s) => s.name),
+  const people = seedPeople(now, areas, traded.brands, (brand) =>
+    traded.series.filter((s) => s.brandId === brand.id).map((s) => s.name),
   );
-  const posts = seedPosts(now, people, { brands, series, models }, tags, areas);
+  const posts = seedPosts(now, people, traded, tags, areas);
 
   const random = new Random(9001);
   // Times come from a generator of their own, so the relations don't depend on them.
