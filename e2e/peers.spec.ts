@@ -25,7 +25,9 @@ async function openPeers(page: Page): Promise<string[]> {
   return errors;
 }
 
-test('peers by area, a peer followed, his posts narrowed by a tag cell', async ({ page }) => {
+test('peers by area and a brand tag, a peer followed, his posts narrowed by a tag cell', async ({
+  page,
+}) => {
   test.setTimeout(120_000);
   const errors = await openPeers(page);
   await devServer.clearRequests();
@@ -41,6 +43,19 @@ test('peers by area, a peer followed, his posts narrowed by a tag cell', async (
   for (const area of await rows.getByText(/^广东-|^全国$/).allTextContents()) {
     expect(area.startsWith('广东-')).toBe(true);
   }
+
+  // A brand tag from the multi picker joins the area.
+  await page.getByText('同行收售标签', { exact: true }).click();
+  await expect(page.getByText('请选择同行收售标签', { exact: true })).toBeVisible();
+  await page.getByTestId('brand-row').filter({ hasText: '宝马' }).first().click();
+  await page.getByText('选好了', { exact: true }).first().click();
+  await expect
+    .poll(async () => (await queries(PEERS)).at(-1))
+    .toMatchObject({ address: '广东', tag: '宝马' });
+  await expect(page.getByLabel('删除宝马')).toBeVisible();
+  await expect(rows.first().getByTestId('peer-tags')).toContainText('宝马');
+  await page.waitForTimeout(500);
+  await screenshot(page, 'peer-tab-chips');
 
   // A peer's page: the right to view, the header, the tag cells over his posts.
   await devServer.clearRequests();
