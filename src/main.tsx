@@ -34,7 +34,6 @@ import { MeDataPage } from './ui/me/me_data_page';
 import { MeErCodePage } from './ui/me/me_er_code_page';
 import { MeFavFansPage } from './ui/me/me_fav_fans_page';
 import { SetMobileWechatPage } from './ui/me/set_mobile_wechat_page';
-import { PlaceholderPage, PLACEHOLDER_TITLES, type PlaceholderRoute } from './ui/placeholder_page';
 import { PicturePreview } from './ui/picture_preview';
 import { PasswordPage } from './ui/pwd_page';
 import { WebViewPage } from './ui/web_view_page';
@@ -119,9 +118,6 @@ export function MyApp() {
             <Stack.Screen name={Routes.MeFavFansPage} component={MeFavFansPage} />
             <Stack.Screen name={Routes.CheckBrandPage} component={CheckBrandPage} />
             <Stack.Screen name={Routes.CheckBrandTab} component={CheckBrandTab} />
-            {(Object.keys(PLACEHOLDER_TITLES) as PlaceholderRoute[]).map((name) => (
-              <Stack.Screen key={name} name={name} component={PlaceholderPage} />
-            ))}
           </Stack.Navigator>
         </NavigationContainer>
         <DialogHost />

@@ -116,6 +116,16 @@ test('the first page asks with no filter; a row shows the count, area and plain 
   expect(screen.getByTestId('peer-tags').props.children).toBe('宝马,华晨宝马,3系,3系2020款');
 });
 
+test('a search submitted again with the same words asks page 1 again', async () => {
+  const sent = await openTab();
+  const box = screen.getByPlaceholderText('请输入品牌/车系/年款查找同行');
+  fireEvent.changeText(box, '宝马');
+  fireEvent(box, 'submitEditing');
+  fireEvent(box, 'submitEditing');
+  await waitFor(() => expect(sent).toHaveLength(3));
+  expect(sent.slice(1)).toEqual([{ search: '宝马' }, { search: '宝马' }]);
+});
+
 describe('area', () => {
   test.each<[string, string[], string, Record<string, string>]>([
     ['a province and a city', ['南京'], '江苏南京', { address: '江苏-南京' }],

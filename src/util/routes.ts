@@ -1,7 +1,6 @@
 import { type Brand } from '../bean/car/brand';
 import { type BrandCheckType, type BrandTabType } from '../bean/car/brand_pick';
 import { type DynamicCircleFields } from '../bean/circle/dynamic_circle';
-import { type CarPeer } from '../bean/peer/car_peer';
 
 // Route names of every page. Code that navigates uses these names, never page components,
 // so nothing below the page registry (src/main.tsx) imports a page.
@@ -91,8 +90,7 @@ export type RootStackParamList = {
   /** The user's own posts ("我的发布"). */
   MePublishPage: undefined;
   /** The browse or forward records of a post: the peers as plain data, under the title. */
-  /** Peers another page has loaded: who forwarded ("同行转发") or viewed ("同行浏览") a post. */
-  PeerListPage: { title: string; peers: readonly CarPeer[] };
+  PeerListPage: { title: string; peers: object[] };
   /** Binds a phone number to the account, titled by its caller. */
   BindPhonePage: { title: string };
   MeDataPage: undefined;

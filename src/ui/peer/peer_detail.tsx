@@ -20,6 +20,7 @@ import { UI } from '../../util/ui';
 import { UserInfo } from '../../util/user_info';
 import { EmptyView } from '../../widget/empty_view';
 import { AppBar, BarButton } from '../../widget/me_app_bar';
+import { displayText } from '../circle/circle_item';
 import { DynamicCircleList, type DynamicCircleListState } from '../circle/dynamic_circle_list';
 
 import { PeerAvatar } from './peer_item';
@@ -213,7 +214,7 @@ export function PeerDetail({ route }: Props) {
       <View style={styles.headerText}>
         <Text numberOfLines={1} style={styles.nameLine}>
           <Text style={[styles.name, { fontSize: UI.sp(20) }]}>
-            {`${peer.nickName ?? ''}\t\t\t`}
+            {displayText(`${peer.nickName ?? ''}\t\t\t`)}
           </Text>
           <Text style={[styles.area, { fontSize: UI.sp(14) }]}>{areaText(peer.address)}</Text>
         </Text>
@@ -264,7 +265,7 @@ export function PeerDetail({ route }: Props) {
           >
             <Text
               numberOfLines={1}
-              style={{ color: on ? Colours.white : TAG_OFF_TEXT, fontSize: UI.sp(13) }}
+              style={{ color: on ? Colours.white : TAG_OFF_TEXT, fontSize: UI.sp(12) }}
             >
               {cell.tag}
             </Text>

@@ -106,7 +106,7 @@ export const PeerItem = memo(function PeerItem({
   return (
     <PeerCard peer={peer}>
       <View style={styles.nameLine}>
-        <Text numberOfLines={1} style={[styles.name, { fontSize: UI.sp(16) }]}>
+        <Text testID="peer-name" numberOfLines={1} style={[styles.name, { fontSize: UI.sp(16) }]}>
           {peer.nickName ?? ''}
         </Text>
         <AreaChip address={peer.address} />

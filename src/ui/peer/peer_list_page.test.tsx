@@ -9,10 +9,16 @@ import { PeerListPage } from './peer_list_page';
 
 const peer = (json: object) => new CarPeer().fromJson(json);
 
+/** Opens the page as the post pages do: the peers as plain data. */
 async function open(title: string, peers: CarPeer[]) {
   renderNavigator(Routes.HomePage, { pages: { PeerListPage } });
   await screen.findByText('page:HomePage');
-  act(() => Nav.start(Routes.PeerListPage, { title, peers }));
+  act(() =>
+    Nav.start(Routes.PeerListPage, {
+      title,
+      peers: peers.map((peer) => JSON.parse(JSON.stringify(peer)) as object),
+    }),
+  );
   await screen.findByTestId('peer-list-page');
 }
 

@@ -1,8 +1,8 @@
 import { type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, type ListRenderItemInfo, StyleSheet, Text, View } from 'react-native';
 
-import { type CarPeer } from '../../bean/peer/car_peer';
+import { CarPeer } from '../../bean/peer/car_peer';
 import { type RootStackParamList } from '../../util/routes';
 import { UI } from '../../util/ui';
 import { MeAppBar } from '../../widget/me_app_bar';
@@ -17,7 +17,8 @@ const NO_WORDS: readonly string[] = [];
 
 /** The peers who forwarded or viewed a post, as the post page loaded them, with when they did. */
 export function PeerListPage({ route }: Props) {
-  const { title, peers } = route.params;
+  const { title, peers: records } = route.params;
+  const [peers] = useState(() => records.map((json) => new CarPeer().fromJson(json)));
 
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<CarPeer>) => (
