@@ -108,7 +108,8 @@ test('the main road: consent, splash, SMS login, the circle feed and its filters
   await page.waitForTimeout(400);
   await screenshot(page, 'area-picker');
   await page.getByText('北京', { exact: true }).first().click();
-  await page.waitForTimeout(800);
+  // The city wheel shows the province's own cities once they are loaded.
+  await expect(page.getByText('全北京市', { exact: true })).toBeVisible();
   await page.getByText('确定', { exact: true }).last().click();
   await expect
     .poll(async () => (await feedQueries()).at(-1))
