@@ -90,8 +90,10 @@ export function PicturePreview({ route }: Props) {
   const onSettled = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     setCurrentIndex(pageIndexOf(event.nativeEvent.contentOffset.x, width, count));
   };
-  // The web build never reports a momentum end: the page is followed from the scroll as well.
+  // The web build never reports a momentum end: the page is followed from the scroll as well,
+  // except while a held photo peeks at its neighbour (the peek moves the pager itself).
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (holding) return;
     const page = restingPageOf(event.nativeEvent.contentOffset.x, width, count);
     if (page !== null) setCurrentIndex(page);
   };
