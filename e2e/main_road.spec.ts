@@ -15,6 +15,25 @@ async function feedQueries(): Promise<Record<string, string>[]> {
     .map((r) => r.query);
 }
 
+/**
+ * Taps an option of the open filter panel once the panel shows it whole. The panel drops open
+ * over 350 ms; a tap on a row it still clips makes the browser scroll the list to the row, and
+ * the list then slides back under the pointer as the panel grows, so the tap lands on the row
+ * above it.
+ */
+async function chooseOption(page: Page, option: string): Promise<void> {
+  const list = page.getByTestId('option-list');
+  const row = list.getByText(option, { exact: true });
+  await expect
+    .poll(async () => {
+      const [shown, text] = await Promise.all([list.boundingBox(), row.boundingBox()]);
+      if (!shown || !text) return false;
+      return text.y >= shown.y && text.y + text.height <= shown.y + shown.height;
+    })
+    .toBe(true);
+  await row.click();
+}
+
 /** Scrolls the visible feed down by wheel turns over its middle. */
 async function scrollFeed(page: Page, turns = 4): Promise<void> {
   await page.mouse.move(187, 600);
@@ -80,8 +99,8 @@ test('the main road: consent, splash, SMS login, the circle feed and its filters
   // A kind filter and an area filter change what the stand-in is asked.
   await devServer.clearRequests();
   await page.getByText('全部', { exact: true }).first().click();
-  await page.getByText('求购', { exact: true }).last().click();
-  await page.getByText('确定', { exact: true }).last().click();
+  await chooseOption(page, '求购');
+  await page.getByTestId('bottom-show-panel').getByText('确定', { exact: true }).click();
   await expect.poll(async () => (await feedQueries()).at(-1)?.willName).toBe('求购');
 
   await page.getByText('地区', { exact: true }).first().click();
@@ -89,7 +108,8 @@ test('the main road: consent, splash, SMS login, the circle feed and its filters
   await page.waitForTimeout(400);
   await screenshot(page, 'area-picker');
   await page.getByText('北京', { exact: true }).first().click();
-  await page.waitForTimeout(800);
+  // The city wheel shows the province's own cities once they are loaded.
+  await expect(page.getByText('全北京市', { exact: true })).toBeVisible();
   await page.getByText('确定', { exact: true }).last().click();
   await expect
     .poll(async () => (await feedQueries()).at(-1))

@@ -366,6 +366,31 @@ describe('new-post counts', () => {
     expect(badgeOf('动态')).toBeNull();
   });
 
+  test('a filter change starts the counts afresh', async () => {
+    let unfiltered = 447;
+    backEnd({
+      recommended: (query) =>
+        query.get('willName') === '求购'
+          ? { code: 200, total: 20, rows: posts(1, 20) }
+          : { code: 200, total: unfiltered, rows: posts(1, unfiltered) },
+    });
+    renderNavigator(Routes.HomePage, { pages: { HomePage: CircleTab } });
+    await screen.findByText('车商447');
+
+    choose('全部', ['求购']);
+    await screen.findByText('车商20');
+    // Back to all posts: the bigger total is no growth.
+    choose('求购', [], '清除');
+    await screen.findByText('车商447');
+    expect(badgeOf('动态')).toBeNull();
+
+    // Growth is counted again from the first total under the new filters.
+    unfiltered = 449;
+    pullDown(0);
+    await screen.findByText('车商449');
+    expect(badgeOf('动态')).toBe('2');
+  });
+
   test('the counts stay with their titles whichever list reports first', async () => {
     let attentionTotal = 5;
     backEnd({ attention: () => ({ code: 200, total: attentionTotal, rows: posts(1, 100) }) });

@@ -15,7 +15,8 @@ import { UI, useUI } from '../util/ui';
 import { CloseMark } from '../widget/drawn_icons';
 import { areaLabel, areaValue, pickedArea } from '../widget/filter_choice';
 import { FilterRow } from '../widget/filter_row';
-import { SearchBox, useTextController } from '../widget/me_app_bar';
+import { SearchBox } from '../widget/app_bar/search_box';
+import { useTextController } from '../widget/app_bar/text_controller';
 
 import { addPicked, NO_TAGS, type PeerTags, removeTag, tagFilter } from './peer/peer_tags';
 

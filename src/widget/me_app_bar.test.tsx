@@ -8,7 +8,8 @@ import { Routes } from '../util/routes';
 import { UI } from '../util/ui';
 import { renderNavigator, stackNames } from '../../jest/test_navigator';
 
-import { MeAppBar, TextController } from './me_app_bar';
+import { TextController } from './app_bar/text_controller';
+import { MeAppBar } from './me_app_bar';
 
 type Element = ReturnType<typeof screen.getByText>;
 

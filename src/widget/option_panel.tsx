@@ -42,7 +42,7 @@ export function OptionPanel({ options, initial, multi, onReport }: OptionPanelPr
   const [current, setCurrent] = useState(initial);
   return (
     <View style={styles.panel}>
-      <ScrollView style={styles.list} bounces={false}>
+      <ScrollView testID="option-list" style={styles.list} bounces={false}>
         {options.map((option, index) => {
           const marked = isMarked(current, option);
           return (

@@ -20,7 +20,8 @@ import { UI } from '../../util/ui';
 import { UserInfo } from '../../util/user_info';
 import { ShareWxUtil } from '../../vantolo/share_wx_util';
 import { EmptyView } from '../../widget/empty_view';
-import { BarIcon, MeAppBar } from '../../widget/me_app_bar';
+import { MeAppBar } from '../../widget/me_app_bar';
+import { BarIcon } from '../../widget/app_bar/bar_items';
 
 import { displayText, kindColour } from './circle_item';
 import { BUY, layerText, SELL, SOLD } from './post_life';

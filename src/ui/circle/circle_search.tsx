@@ -10,7 +10,9 @@ import { Preferences } from '../../util/preferences';
 import { type RootStackParamList, Routes } from '../../util/routes';
 import { T } from '../../util/toast';
 import { UI } from '../../util/ui';
-import { MeAppBar, SearchBox, useTextController } from '../../widget/me_app_bar';
+import { MeAppBar } from '../../widget/me_app_bar';
+import { SearchBox } from '../../widget/app_bar/search_box';
+import { useTextController } from '../../widget/app_bar/text_controller';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CircleSearch'>;
 

@@ -13,7 +13,8 @@ import { UI } from '../../util/ui';
 import { BottomShowWidget } from '../../widget/bottom_show_widget';
 import { areaValue, choiceValue, filterOptions, pickedArea } from '../../widget/filter_choice';
 import { FilterRow } from '../../widget/filter_row';
-import { MeAppBar, SearchHint } from '../../widget/me_app_bar';
+import { MeAppBar } from '../../widget/me_app_bar';
+import { SearchHint } from '../../widget/app_bar/search_box';
 import { OptionPanel, optionPanelHeight } from '../../widget/option_panel';
 
 import { CirclePage, type CirclePageState } from './circle_page';

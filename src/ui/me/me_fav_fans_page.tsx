@@ -19,7 +19,10 @@ import { ImageUtil } from '../../util/image';
 import { Nav } from '../../util/page';
 import { type RootStackParamList, Routes } from '../../util/routes';
 import { UI } from '../../util/ui';
-import { AppBarWidget, SearchBox, TabBar, useTextController } from '../../widget/me_app_bar';
+import { AppBarWidget } from '../../widget/app_bar/app_bars';
+import { SearchBox } from '../../widget/app_bar/search_box';
+import { TabBar } from '../../widget/app_bar/tab_bars';
+import { useTextController } from '../../widget/app_bar/text_controller';
 import { type BaseListHandle, BaseList } from '../base_list_page';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MeFavFansPage'>;

@@ -19,7 +19,8 @@ import { T } from '../../util/toast';
 import { UI } from '../../util/ui';
 import { UserInfo } from '../../util/user_info';
 import { EmptyView } from '../../widget/empty_view';
-import { AppBar, BarButton } from '../../widget/me_app_bar';
+import { AppBar } from '../../widget/app_bar/app_bars';
+import { BarButton } from '../../widget/app_bar/bar_items';
 import { displayText } from '../circle/circle_item';
 import { DynamicCircleList, type DynamicCircleListState } from '../circle/dynamic_circle_list';
 
