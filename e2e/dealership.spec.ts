@@ -7,24 +7,15 @@ const PARTNER = 10041; // 鹏城车行小吴, his partner
 const LONER = 10007; // 温州车哥, in no dealership
 const NEWCOMER = 10011; // 无锡小刘收车, in no dealership either
 
-async function tokenOf(userId: number): Promise<string> {
-  const reply = await fetch(`${ORIGIN}/__dev/token`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ userId }),
-  });
-  return ((await reply.json()) as { access_token: string }).access_token;
-}
-
 async function phoneOf(userId: number): Promise<string> {
   const reply = await fetch(`${ORIGIN}/vkt-user/mobileUser/user`, {
-    headers: { type: 'app', Authorization: await tokenOf(userId) },
+    headers: { type: 'app', Authorization: await devServer.tokenOf(userId) },
   });
   return ((await reply.json()) as { data: { phonenUmber: string } }).data.phonenUmber;
 }
 
 async function openShop(page: Page, userId: number): Promise<string[]> {
-  const errors = await openApp(page, { token: await tokenOf(userId) });
+  const errors = await openApp(page, { token: await devServer.tokenOf(userId) });
   await skipSplash(page);
   await page.getByTestId('home-tab-bar').getByText('我的').click();
   await page.getByText('我的车行', { exact: true }).click();

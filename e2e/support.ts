@@ -44,6 +44,11 @@ export const devServer = {
     const reply = (await control('GET', `sms?phone=${phone}`)) as { code: string };
     return reply.code;
   },
+  /** A token of a seeded account by its user id, without an SMS round. */
+  tokenOf: async (userId: number): Promise<string> => {
+    const reply = (await control('POST', 'token', { userId })) as { access_token: string };
+    return reply.access_token;
+  },
   /** Logs in through the API itself and gives the token, for journeys that start logged in. */
   login: async (phone: string): Promise<string> => {
     await fetch(`${ORIGIN}/auth/code`, {

@@ -1,17 +1,8 @@
 import { type Page, expect, test } from '@playwright/test';
 
-import { ORIGIN, devServer, expectNoErrors, openApp, screenshot, skipSplash } from './support';
+import { devServer, expectNoErrors, openApp, screenshot, skipSplash } from './support';
 
 const DEALER = 10007; // 温州车哥
-
-async function tokenOf(userId: number): Promise<string> {
-  const reply = await fetch(`${ORIGIN}/__dev/token`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ userId }),
-  });
-  return ((await reply.json()) as { access_token: string }).access_token;
-}
 
 async function openTags(page: Page): Promise<void> {
   await skipSplash(page);
@@ -37,7 +28,7 @@ test.beforeEach(async () => {
 test('brand, series and year tags are saved after each change and come back later', async ({
   page,
 }) => {
-  const token = await tokenOf(DEALER);
+  const token = await devServer.tokenOf(DEALER);
   const errors = await openApp(page, { token });
   await openTags(page);
   await expect(chip(page, '吉利')).toBeVisible();
@@ -85,7 +76,7 @@ test('brand, series and year tags are saved after each change and come back late
 });
 
 test('the tag card is offered per background and shared as a picture', async ({ page }) => {
-  const token = await tokenOf(DEALER);
+  const token = await devServer.tokenOf(DEALER);
   const errors = await openApp(page, { token });
   await openTags(page);
   await expect(chip(page, '吉利')).toBeVisible();

@@ -20,6 +20,7 @@ import { UI } from '../../util/ui';
 import { UserInfo } from '../../util/user_info';
 import { ShareWxUtil } from '../../vantolo/share_wx_util';
 import { EmptyView } from '../../widget/empty_view';
+import { WeChatShareTargets } from '../../widget/share_targets';
 import { MeAppBar } from '../../widget/me_app_bar';
 import { BarIcon } from '../../widget/app_bar/bar_items';
 
@@ -49,23 +50,6 @@ export function sharePage(id: number | string, post: DynamicCircle) {
     description: post.dynamicStateText ?? '',
     thumbnail: post.getImages()[0] ?? '',
   };
-}
-
-function ShareTarget({
-  label,
-  icon,
-  onPress,
-}: {
-  label: string;
-  icon: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable accessibilityRole="button" style={styles.target} onPress={onPress}>
-      <AssetImage path={icon} width={30} height={30} />
-      <Text style={{ fontSize: UI.sp(13), color: Colours.text_color }}>{label}</Text>
-    </Pressable>
-  );
 }
 
 function BarItem({ icon, label, onPress }: { icon: string; label: string; onPress: () => void }) {
@@ -115,17 +99,7 @@ export function CircleInfoPage({ route }: Props) {
         key="share"
         accessibilityLabel="分享"
         onTap={() =>
-          DialogUtil.showBottomHintDialog(
-            context,
-            <View style={styles.targets}>
-              <ShareTarget label="微信好友" icon="images/share_wx.png" onPress={() => share(0)} />
-              <ShareTarget
-                label="朋友圈"
-                icon="images/share_wx_circle.png"
-                onPress={() => share(1)}
-              />
-            </View>,
-          )
+          DialogUtil.showBottomHintDialog(context, <WeChatShareTargets onShare={share} />)
         }
         icon={
           // The picture is drawn white for the green login button; here it sits on a white bar.
@@ -300,8 +274,6 @@ const styles = StyleSheet.create({
   },
   title: { flex: 1, fontWeight: 'bold' },
   text: { color: Colours.text_color, paddingHorizontal: 15, paddingVertical: 10 },
-  targets: { flexDirection: 'row', paddingVertical: 15 },
-  target: { flex: 1, alignItems: 'center', rowGap: 6 },
   bottom: { backgroundColor: Colours.white },
   bottomRow: {
     height: 50,

@@ -10,6 +10,7 @@ import { Url } from '../../http/url';
 import { Colours } from '../../theme/colors';
 import { Nav, type NavContext } from '../../util/page';
 import { Routes } from '../../util/routes';
+import { useMounted } from '../../util/use_mounted';
 import { UI } from '../../util/ui';
 import { ButtonContainer } from '../../widget/me_button';
 import { DynamicCircleList, type DynamicCircleListState } from '../circle/dynamic_circle_list';
@@ -25,13 +26,7 @@ const AVATAR = 45;
 /** The first partners of the dealership, for the strip; kept as they were when a load fails. */
 function usePartners() {
   const [partners, setPartners] = useState<CarPeer[]>([]);
-  const live = useRef(true);
-  useEffect(
-    () => () => {
-      live.current = false;
-    },
-    [],
-  );
+  const live = useMounted();
   const load = useCallback(() => {
     void HttpUtil.getInstance().get(
       Url.CAR_SHOP_USER_LIST,

@@ -13,6 +13,7 @@ import { Loading } from '../../util/loading';
 import { type RootStackParamList } from '../../util/routes';
 import { useExclusive } from '../../util/use_exclusive';
 import { T } from '../../util/toast';
+import { useMounted } from '../../util/use_mounted';
 import { EmptyView } from '../../widget/empty_view';
 import { MeAppBar } from '../../widget/me_app_bar';
 import { BottomBar, ButtonMaterial } from '../../widget/me_button';
@@ -31,13 +32,7 @@ type Load = 'loading' | 'failed' | 'loaded';
 function useShopRecord() {
   const [load, setLoad] = useState<Load>('loading');
   const [shop, setShop] = useState<ShopRecord | null>(null);
-  const live = useRef(true);
-  useEffect(
-    () => () => {
-      live.current = false;
-    },
-    [],
-  );
+  const live = useMounted();
   const fetch = useCallback(() => {
     void HttpUtil.getInstance().get(
       Url.MY_CAR_SHOP,

@@ -20,6 +20,7 @@ import { type RootStackParamList } from '../../util/routes';
 import { T } from '../../util/toast';
 import { UI } from '../../util/ui';
 import { UserInfo } from '../../util/user_info';
+import { WeChatShareTargets } from '../../widget/share_targets';
 import { MeAppBar } from '../../widget/me_app_bar';
 import { BottomBar, ButtonMaterial } from '../../widget/me_button';
 
@@ -112,18 +113,9 @@ export function MeErCodePage({ route }: Props) {
       if (!bytes) return;
       DialogUtil.showBottomHintDialog(
         route.key,
-        <View style={styles.shareRow}>
-          <ShareItem
-            label="微信好友"
-            icon="images/share_wx.png"
-            onTap={() => void PayUtils.shareImage(0, SHARE_TITLE, content, bytes)}
-          />
-          <ShareItem
-            label="朋友圈"
-            icon="images/share_wx_circle.png"
-            onTap={() => void PayUtils.shareImage(1, SHARE_TITLE, content, bytes)}
-          />
-        </View>,
+        <WeChatShareTargets
+          onShare={(scene) => void PayUtils.shareImage(scene, SHARE_TITLE, content, bytes)}
+        />,
       );
     } finally {
       sharing.current = false;
@@ -173,23 +165,10 @@ export function MeErCodePage({ route }: Props) {
   );
 }
 
-/** One target of the share sheet: an icon over its label. */
-function ShareItem({ label, icon, onTap }: { label: string; icon: string; onTap: () => void }) {
-  return (
-    <Pressable accessibilityRole="button" onPress={onTap} style={styles.shareItem}>
-      {ImageUtil.assetImage(icon, { width: 30, height: 30, fit: 'contain' })}
-      <Text style={[styles.shareLabel, { fontSize: UI.sp(12) }]}>{label}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BG },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   region: { margin: 15, padding: 15, backgroundColor: Colours.white },
   waiting: { width: QR_SIZE, height: QR_SIZE, alignItems: 'center', justifyContent: 'center' },
   waitingText: { color: '#999999' },
-  shareRow: { flexDirection: 'row', justifyContent: 'space-around' },
-  shareItem: { alignItems: 'center', paddingHorizontal: 30, paddingVertical: 10 },
-  shareLabel: { marginTop: 6, color: Colours.text_color },
 });

@@ -10,6 +10,7 @@ import { Colours } from '../../theme/colors';
 import { Nav } from '../../util/page';
 import { type RootStackParamList, Routes } from '../../util/routes';
 import { T } from '../../util/toast';
+import { useMounted } from '../../util/use_mounted';
 import { UI } from '../../util/ui';
 import { CloseMark, ForwardChevron } from '../../widget/drawn_icons';
 import { EmptyView } from '../../widget/empty_view';
@@ -36,13 +37,7 @@ type Load = 'loading' | 'failed' | 'loaded';
 /** Loads the user's tag record once per visit; a failed load can be tried again. */
 function useTagRecord(onLoaded: (tags: TagLists, exists: boolean) => void) {
   const [load, setLoad] = useState<Load>('loading');
-  const live = useRef(true);
-  useEffect(
-    () => () => {
-      live.current = false;
-    },
-    [],
-  );
+  const live = useMounted();
   const request = useCallback(() => {
     void HttpUtil.getInstance().get(
       Url.USER_TAG_INFO,
@@ -132,13 +127,7 @@ export function MePreferencePage({ route }: Props) {
   const [tags, setTagsState] = useState<TagLists>(EMPTY);
   const current = useRef<TagLists>(EMPTY);
   const exists = useRef(true);
-  const live = useRef(true);
-  useEffect(
-    () => () => {
-      live.current = false;
-    },
-    [],
-  );
+  const live = useMounted();
 
   const setTags = useCallback((next: TagLists) => {
     current.current = next;

@@ -30,6 +30,7 @@ import { T } from '../../util/toast';
 import { UI, useUI } from '../../util/ui';
 import { UserInfo } from '../../util/user_info';
 import { BackArrow } from '../../widget/drawn_icons';
+import { WeChatShareTargets } from '../../widget/share_targets';
 
 import {
   CARD_FOOTER,
@@ -156,23 +157,6 @@ function TagCard({
   );
 }
 
-function ShareButton({
-  label,
-  icon,
-  onPress,
-}: {
-  label: string;
-  icon: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.share}>
-      <AssetImage path={icon} width={30} height={30} fit="contain" />
-      <Text style={[styles.shareText, { fontSize: UI.sp(13) }]}>{label}</Text>
-    </Pressable>
-  );
-}
-
 /** A card and its share buttons; one capture and share at a time. */
 function CardPage(props: CardProps & { context: NavContext; width: number }) {
   const card = useRef<View>(null);
@@ -231,10 +215,7 @@ function CardPage(props: CardProps & { context: NavContext; width: number }) {
         <Text style={[styles.green, styles.hint, { fontSize: UI.sp(13) }]}>
           （左右滑动切换标签样式）
         </Text>
-        <View style={styles.shares}>
-          <ShareButton label="微信好友" icon="images/share_wx.png" onPress={() => share(0)} />
-          <ShareButton label="朋友圈" icon="images/share_wx_circle.png" onPress={() => share(1)} />
-        </View>
+        <WeChatShareTargets onShare={share} />
       </View>
     </View>
   );
@@ -398,7 +379,4 @@ const styles = StyleSheet.create({
   footer: { textAlign: 'center', marginTop: 10, marginBottom: 5 },
   panel: { marginTop: 20, backgroundColor: Colours.white, borderRadius: 10, paddingTop: 6 },
   hint: { textAlign: 'center', fontWeight: 'bold' },
-  shares: { flexDirection: 'row' },
-  share: { flex: 1, alignItems: 'center', paddingTop: 8, paddingBottom: 10 },
-  shareText: { marginTop: 10, color: '#1A1A1A' },
 });
