@@ -18,7 +18,7 @@ import { useExclusive } from '../util/use_exclusive';
 import { MeAppBar } from '../widget/me_app_bar';
 
 import { ConfirmButton, PhoneCodeRows } from './account_form';
-import { CODE_TYPE_BIND } from './sms_code';
+import { CODE_TYPE_BIND, phoneCodeRefusal } from './sms_code';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'BindPhonePage'>;
 
@@ -46,12 +46,9 @@ export function BindPhonePage({ route }: Props) {
   const onConfirm = () => {
     if (!tapEnable) return;
     closeInput();
-    if (!EditFormat.isPhoneLegal(phone)) {
-      T.toast('请输入正确的手机号');
-      return;
-    }
-    if (code === '') {
-      T.toast('请输入正确的验证码');
+    const refusal = phoneCodeRefusal(phone, code);
+    if (refusal) {
+      T.toast(refusal);
       return;
     }
     bindPhoneRequest();

@@ -27,7 +27,7 @@ import { AgreeRow } from './agree_row';
 import { LoginBand } from './login_band';
 import { loginReply } from './login_reply';
 import { RoundField } from './round_field';
-import { CODE_TYPE_LOGIN, handleCodeText, useSmsCode } from './sms_code';
+import { CODE_TYPE_LOGIN, handleCodeText, phoneCodeRefusal, useSmsCode } from './sms_code';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'LoginPage'>;
 
@@ -87,12 +87,9 @@ export function LoginPage({ route }: Props) {
   const onLogin = () => {
     closeInput();
     if (!tapEnable) return;
-    if (!EditFormat.isPhoneLegal(phone)) {
-      T.toast('请输入正确的手机号');
-      return;
-    }
-    if (code === '') {
-      T.toast('请输入正确的验证码');
+    const refusal = phoneCodeRefusal(phone, code);
+    if (refusal) {
+      T.toast(refusal);
       return;
     }
     if (!isAgree) {

@@ -17,7 +17,7 @@ import { UserInfo } from '../util/user_info';
 import { MeAppBar } from '../widget/me_app_bar';
 
 import { AccountRow, ConfirmButton, PhoneCodeRows } from './account_form';
-import { CODE_TYPE_RESET } from './sms_code';
+import { CODE_TYPE_RESET, phoneCodeRefusal } from './sms_code';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PasswordPage'>;
 
@@ -35,8 +35,8 @@ export function resetEnabled({ phone, code, password, confirm }: ResetForm): boo
 
 /** The first check a reset form fails, as its toast; undefined when it may be sent. */
 export function resetRefusal({ phone, code, password, confirm }: ResetForm): string | undefined {
-  if (!EditFormat.isPhoneLegal(phone)) return '请输入正确的手机号';
-  if (code === '') return '请输入正确的验证码';
+  const first = phoneCodeRefusal(phone, code);
+  if (first) return first;
   if (!EditFormat.isPasswordLegal(password) || !EditFormat.isPasswordLegal(confirm)) {
     return '密码6-20位数字、字母组合';
   }

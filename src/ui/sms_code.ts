@@ -23,6 +23,13 @@ export function handleCodeText(countdown: number): string {
   return countdown < 1 ? '获取验证码' : `${countdown}s`;
 }
 
+/** The first check a phone number and its SMS code fail, as its toast; undefined when both pass. */
+export function phoneCodeRefusal(phone: string, code: string): string | undefined {
+  if (!EditFormat.isPhoneLegal(phone)) return '请输入正确的手机号';
+  if (code === '') return '请输入正确的验证码';
+  return undefined;
+}
+
 /**
  * The SMS-code countdown. It is lowered on the app's tick alone, never by a redraw, and holds at
  * most one tick subscription: a restart ends the one it holds, and it ends at 0 and on unmount.

@@ -24,8 +24,8 @@ import { UI } from '../../util/ui';
 import { useExclusive } from '../../util/use_exclusive';
 import { UserInfo } from '../../util/user_info';
 import { MeAppBar } from '../../widget/me_app_bar';
-import { BottomBar, ButtonMaterial } from '../../widget/me_button';
 
+import { BottomButton } from './bottom_button';
 import { BoxField } from './box_field';
 import { NoAvatar } from './no_avatar';
 
@@ -35,7 +35,6 @@ const PAGE_BG = '#F7F6F9';
 const GREY = '#999999';
 const AVATAR = 100;
 const MAX_NICK = 20;
-const BUTTON_MARGIN = { left: 25, right: 25 };
 
 /** "Province-city"; a place with neither name is empty. */
 export function placeText(province: string | null | undefined, city: string | null | undefined) {
@@ -159,9 +158,7 @@ export function MeDataPage({ route }: Props) {
           <Text style={styles.arrow}>›</Text>
         </Pressable>
       </View>
-      <BottomBar>
-        <ButtonMaterial onPress={save} text="设置好了" margin={BUTTON_MARGIN} />
-      </BottomBar>
+      <BottomButton text="设置好了" onPress={save} />
     </View>
   );
 }

@@ -16,16 +16,15 @@ import { T } from '../../util/toast';
 import { UI } from '../../util/ui';
 import { useExclusive } from '../../util/use_exclusive';
 import { MeAppBar } from '../../widget/me_app_bar';
-import { BottomBar, ButtonMaterial } from '../../widget/me_button';
 import { MeCheck } from '../../widget/me_check';
 
+import { BottomButton } from './bottom_button';
 import { BoxField } from './box_field';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SetMobileWechatPage'>;
 
 const PAGE_BG = '#F7F6F9';
 const MAX_LENGTH = 20;
-const BUTTON_MARGIN = { left: 25, right: 25 };
 
 /** The first check the contact details fail, as its toast. Only the length and the first digit
  * of the phone are checked: it is a number to show, not the login number. */
@@ -118,9 +117,7 @@ export function SetMobileWechatPage({ route }: Props) {
           <Text style={[styles.showText, { fontSize: UI.sp(14) }]}>是否展示在个人主页</Text>
         </Pressable>
       </View>
-      <BottomBar>
-        <ButtonMaterial onPress={save} text="设置好了" margin={BUTTON_MARGIN} />
-      </BottomBar>
+      <BottomButton text="设置好了" onPress={save} />
     </View>
   );
 }
