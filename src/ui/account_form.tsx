@@ -2,7 +2,9 @@ import { type ReactNode } from 'react';
 import { type KeyboardTypeOptions, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colours } from '../theme/colors';
+import { closeInput } from '../util/build_context';
 import { EditFormat } from '../util/edit_format';
+import { T } from '../util/toast';
 import { UI } from '../util/ui';
 import { ButtonContainer } from '../widget/me_button';
 
@@ -120,6 +122,20 @@ export function ConfirmButton({ enabled, onTap }: { enabled: boolean; onTap: () 
       margin={{ left: 25, right: 25, top: 60 }}
     />
   );
+}
+
+/**
+ * A tap on a form's button: nothing while it is off; otherwise the keyboard closes and the first
+ * failed check is toasted, or `send` runs.
+ */
+export function tapConfirm(enabled: boolean, refusal: string | undefined, send: () => void) {
+  if (!enabled) return;
+  closeInput();
+  if (refusal) {
+    T.toast(refusal);
+    return;
+  }
+  send();
 }
 
 const styles = StyleSheet.create({

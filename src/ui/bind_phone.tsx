@@ -7,8 +7,6 @@ import { UpdateUser } from '../bus/events';
 import { HttpUtil } from '../http/http_util';
 import { Url } from '../http/url';
 import { Colours } from '../theme/colors';
-import { closeInput } from '../util/build_context';
-import { EditFormat } from '../util/edit_format';
 import { Loading } from '../util/loading';
 import { Nav } from '../util/page';
 import { plainReply } from '../util/plain_reply';
@@ -17,7 +15,7 @@ import { T } from '../util/toast';
 import { useExclusive } from '../util/use_exclusive';
 import { MeAppBar } from '../widget/me_app_bar';
 
-import { ConfirmButton, PhoneCodeRows } from './account_form';
+import { ConfirmButton, PhoneCodeRows, tapConfirm } from './account_form';
 import { CODE_TYPE_BIND, phoneCodeRefusal } from './sms_code';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'BindPhonePage'>;
@@ -43,16 +41,7 @@ export function BindPhonePage({ route }: Props) {
       );
     });
 
-  const onConfirm = () => {
-    if (!tapEnable) return;
-    closeInput();
-    const refusal = phoneCodeRefusal(phone, code);
-    if (refusal) {
-      T.toast(refusal);
-      return;
-    }
-    bindPhoneRequest();
-  };
+  const onConfirm = () => tapConfirm(tapEnable, phoneCodeRefusal(phone, code), bindPhoneRequest);
 
   return (
     <View style={styles.page}>

@@ -12,11 +12,11 @@ import { EditFormat } from '../util/edit_format';
 import { Loading } from '../util/loading';
 import { Nav } from '../util/page';
 import { type RootStackParamList } from '../util/routes';
-import { T } from '../util/toast';
 import { UI, useUI } from '../util/ui';
 import { useExclusive } from '../util/use_exclusive';
 import { ButtonContainer } from '../widget/me_button';
 
+import { tapConfirm } from './account_form';
 import { AgreeRow } from './agree_row';
 import { LoginBand } from './login_band';
 import { loginReply } from './login_reply';
@@ -43,23 +43,17 @@ export function LoginPsd({ route }: Props) {
   const once = useExclusive();
   const tapEnable = phone.length === 11 && password.length >= 6;
 
-  const onLogin = () => {
-    if (!tapEnable) return;
-    closeInput();
-    const refusal = loginPsdRefusal(phone, password, isAgree);
-    if (refusal) {
-      T.toast(refusal);
-      return;
-    }
-    once(() => {
-      Loading.show('登录中...');
-      return HttpUtil.getInstance().post(
-        Url.LOGIN,
-        { phone, password },
-        loginReply(route.key, () => phone),
-      );
-    });
-  };
+  const onLogin = () =>
+    tapConfirm(tapEnable, loginPsdRefusal(phone, password, isAgree), () =>
+      once(() => {
+        Loading.show('登录中...');
+        return HttpUtil.getInstance().post(
+          Url.LOGIN,
+          { phone, password },
+          loginReply(route.key, () => phone),
+        );
+      }),
+    );
 
   const toggleAgree = () => setAgree((agree) => !agree);
 

@@ -5,7 +5,6 @@ import { StyleSheet, View } from 'react-native';
 import { HttpUtil } from '../http/http_util';
 import { Url } from '../http/url';
 import { Colours } from '../theme/colors';
-import { closeInput } from '../util/build_context';
 import { EditFormat } from '../util/edit_format';
 import { Loading } from '../util/loading';
 import { Nav } from '../util/page';
@@ -16,7 +15,7 @@ import { useExclusive } from '../util/use_exclusive';
 import { UserInfo } from '../util/user_info';
 import { MeAppBar } from '../widget/me_app_bar';
 
-import { AccountRow, ConfirmButton, PhoneCodeRows } from './account_form';
+import { AccountRow, ConfirmButton, PhoneCodeRows, tapConfirm } from './account_form';
 import { CODE_TYPE_RESET, phoneCodeRefusal } from './sms_code';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PasswordPage'>;
@@ -68,16 +67,7 @@ export function PasswordPage({ route }: Props) {
       );
     });
 
-  const onConfirm = () => {
-    if (!tapEnable) return;
-    closeInput();
-    const refusal = resetRefusal(form);
-    if (refusal) {
-      T.toast(refusal);
-      return;
-    }
-    modifyPasswordRequest();
-  };
+  const onConfirm = () => tapConfirm(tapEnable, resetRefusal(form), modifyPasswordRequest);
 
   return (
     <View style={styles.page}>
