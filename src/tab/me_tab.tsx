@@ -264,30 +264,16 @@ export function MeTab() {
                 {present(user?.address) ? user.address : '请设置经营地'}
               </Text>
               <View style={styles.counters}>
-                <Pressable
-                  accessibilityRole="button"
-                  onPress={open(Routes.MeFavFansPage, { tabIndex: 0 })}
-                  style={styles.counter}
-                >
-                  <Text style={[styles.counterText, { fontSize: UI.sp(13) }]}>
-                    {'关注\t'}
-                    <Text style={[styles.count, { fontSize: UI.sp(14) }]}>
-                      {user?.followCount ?? 0}
-                    </Text>
-                  </Text>
-                </Pressable>
-                <Pressable
-                  accessibilityRole="button"
-                  onPress={open(Routes.MeFavFansPage, { tabIndex: 1 })}
-                  style={styles.counter}
-                >
-                  <Text style={[styles.counterText, { fontSize: UI.sp(13) }]}>
-                    {'粉丝\t'}
-                    <Text style={[styles.count, { fontSize: UI.sp(14) }]}>
-                      {user?.fansCount ?? 0}
-                    </Text>
-                  </Text>
-                </Pressable>
+                <Counter
+                  label="关注"
+                  count={user?.followCount ?? 0}
+                  onTap={open(Routes.MeFavFansPage, { tabIndex: 0 })}
+                />
+                <Counter
+                  label="粉丝"
+                  count={user?.fansCount ?? 0}
+                  onTap={open(Routes.MeFavFansPage, { tabIndex: 1 })}
+                />
               </View>
             </View>
             <Text style={styles.whiteArrow}>›</Text>
@@ -316,6 +302,18 @@ export function MeTab() {
         <Item title="退出登录" onTap={onLogout} />
       </ScrollView>
     </View>
+  );
+}
+
+/** A count under the name that opens its list: the follows or the fans. */
+function Counter({ label, count, onTap }: { label: string; count: number; onTap: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onTap} style={styles.counter}>
+      <Text style={[styles.counterText, { fontSize: UI.sp(13) }]}>
+        {`${label}\t`}
+        <Text style={[styles.count, { fontSize: UI.sp(14) }]}>{count}</Text>
+      </Text>
+    </Pressable>
   );
 }
 
