@@ -17,11 +17,14 @@ import { DialogUtil } from '../util/dialog_util';
 import { ImageUtil } from '../util/image';
 import { Loading } from '../util/loading';
 import { Nav } from '../util/page';
+import { plainReply } from '../util/plain_reply';
 import { type RouteName, Routes } from '../util/routes';
 import { T } from '../util/toast';
 import { UI } from '../util/ui';
+import { useExclusive } from '../util/use_exclusive';
 import { UserInfo } from '../util/user_info';
 import { ShareWxUtil } from '../vantolo/share_wx_util';
+import { NoAvatar } from '../ui/me/no_avatar';
 
 const HEADER = [Colours.app_main, 'rgba(73,192,103,0.6)'] as const;
 const PAGE_BG = '#F7F6F9';
@@ -58,7 +61,9 @@ export function MeTab() {
   const [user, setUser] = useState<UserData | null>(UserInfo.getInstance().userData);
   const mounted = useRef(true);
   // One request per account action, however fast the confirmations come.
-  const busy = useRef({ logout: false, deletion: false, safeMode: false });
+  const onceLogout = useExclusive();
+  const onceDeletion = useExclusive();
+  const onceSafeMode = useExclusive();
   const lastAvatarTap = useRef(0);
   const exitTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -103,54 +108,32 @@ export function MeTab() {
     Nav.finishStart(App.homeContext, Routes.LoginPage);
   };
 
-  const logout = () => {
-    if (busy.current.logout) return;
-    busy.current.logout = true;
-    Loading.show('退出中...');
-    analytics.onProfileSignOff();
-    void HttpUtil.getInstance()
-      .delete(
+  const logout = () =>
+    onceLogout(() => {
+      Loading.show('退出中...');
+      analytics.onProfileSignOff();
+      return HttpUtil.getInstance().delete(
         Url.LOGOUT,
         null,
-        new HttpCallBack((body) => {
-          Loading.dismiss();
-          const bean = new Bean<unknown>(body, null);
-          if (bean.code !== 200) {
-            T.toast(bean.msg);
-            return;
-          }
+        plainReply(() => {
           T.toast('退出登录成功！');
           toLogin();
         }),
-      )
-      .finally(() => {
-        busy.current.logout = false;
-      });
-  };
+      );
+    });
 
-  const deleteAccount = (userId: number) => {
-    if (busy.current.deletion) return;
-    busy.current.deletion = true;
-    Loading.show('注销中...');
-    void HttpUtil.getInstance()
-      .put(
+  const deleteAccount = (userId: number) =>
+    onceDeletion(() => {
+      Loading.show('注销中...');
+      return HttpUtil.getInstance().put(
         Url.join(Url.VKT_MANAGE_FORBIDDEN_USER, userId),
         { isMe: true },
-        new HttpCallBack((body) => {
-          Loading.dismiss();
-          const bean = new Bean<unknown>(body, null);
-          if (bean.code !== 200) {
-            T.toast(bean.msg);
-            return;
-          }
+        plainReply(() => {
           T.toast('注销成功');
           toLogin();
         }),
-      )
-      .finally(() => {
-        busy.current.deletion = false;
-      });
-  };
+      );
+    });
 
   const onDeleteAccount = () => {
     const userId = UserInfo.getInstance().userData?.userId;
@@ -187,11 +170,9 @@ export function MeTab() {
       },
     );
 
-  const setSafeMode = (on: boolean) => {
-    if (busy.current.safeMode) return;
-    busy.current.safeMode = true;
-    void HttpUtil.getInstance()
-      .put(
+  const setSafeMode = (on: boolean) =>
+    onceSafeMode(() =>
+      HttpUtil.getInstance().put(
         Url.join(Url.VKT_SAFE_MODE_UPDATE, String(on)),
         null,
         new HttpCallBack((body) => {
@@ -204,11 +185,8 @@ export function MeTab() {
           // The next start reads the mode afresh.
           exitTimer.current = setTimeout(() => BackHandler.exitApp(), EXIT_DELAY_MS);
         }),
-      )
-      .finally(() => {
-        busy.current.safeMode = false;
-      });
-  };
+      ),
+    );
 
   const onAvatarDoubleTap = () => {
     if (UserInfo.getInstance().userData?.isSystemManager !== true) return;
@@ -257,16 +235,7 @@ export function MeTab() {
               {present(user?.avatar) ? (
                 ImageUtil.netImageCircle(user.avatar, avatarSize / 2, avatarSize, avatarSize)
               ) : (
-                <View
-                  style={[
-                    styles.noAvatar,
-                    { width: avatarSize, height: avatarSize, borderRadius: avatarSize / 2 },
-                  ]}
-                >
-                  <Text style={[styles.noAvatarText, { fontSize: UI.sp(11) }]}>
-                    {'请设置\n头像'}
-                  </Text>
-                </View>
+                <NoAvatar size={avatarSize} fontSize={11} />
               )}
               {isVip(user?.userType) ? (
                 <View testID="me-vip" style={styles.vip}>
@@ -295,30 +264,16 @@ export function MeTab() {
                 {present(user?.address) ? user.address : '请设置经营地'}
               </Text>
               <View style={styles.counters}>
-                <Pressable
-                  accessibilityRole="button"
-                  onPress={open(Routes.MeFavFansPage, { tabIndex: 0 })}
-                  style={styles.counter}
-                >
-                  <Text style={[styles.counterText, { fontSize: UI.sp(13) }]}>
-                    {'关注\t'}
-                    <Text style={[styles.count, { fontSize: UI.sp(14) }]}>
-                      {user?.followCount ?? 0}
-                    </Text>
-                  </Text>
-                </Pressable>
-                <Pressable
-                  accessibilityRole="button"
-                  onPress={open(Routes.MeFavFansPage, { tabIndex: 1 })}
-                  style={styles.counter}
-                >
-                  <Text style={[styles.counterText, { fontSize: UI.sp(13) }]}>
-                    {'粉丝\t'}
-                    <Text style={[styles.count, { fontSize: UI.sp(14) }]}>
-                      {user?.fansCount ?? 0}
-                    </Text>
-                  </Text>
-                </Pressable>
+                <Counter
+                  label="关注"
+                  count={user?.followCount ?? 0}
+                  onTap={open(Routes.MeFavFansPage, { tabIndex: 0 })}
+                />
+                <Counter
+                  label="粉丝"
+                  count={user?.fansCount ?? 0}
+                  onTap={open(Routes.MeFavFansPage, { tabIndex: 1 })}
+                />
               </View>
             </View>
             <Text style={styles.whiteArrow}>›</Text>
@@ -347,6 +302,18 @@ export function MeTab() {
         <Item title="退出登录" onTap={onLogout} />
       </ScrollView>
     </View>
+  );
+}
+
+/** A count under the name that opens its list: the follows or the fans. */
+function Counter({ label, count, onTap }: { label: string; count: number; onTap: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onTap} style={styles.counter}>
+      <Text style={[styles.counterText, { fontSize: UI.sp(13) }]}>
+        {`${label}\t`}
+        <Text style={[styles.count, { fontSize: UI.sp(14) }]}>{count}</Text>
+      </Text>
+    </Pressable>
   );
 }
 
@@ -394,8 +361,6 @@ const styles = StyleSheet.create({
     paddingTop: 5,
     paddingBottom: 20,
   },
-  noAvatar: { backgroundColor: Colours.app_main, alignItems: 'center', justifyContent: 'center' },
-  noAvatarText: { color: Colours.white, textAlign: 'center' },
   vip: { position: 'absolute', top: -3, right: -3 },
   profileText: { flex: 1, marginLeft: 12 },
   nameRow: { flexDirection: 'row', alignItems: 'center' },

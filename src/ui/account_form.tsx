@@ -1,34 +1,18 @@
-import { Image } from 'expo-image';
 import { type ReactNode } from 'react';
-import {
-  type KeyboardTypeOptions,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { type KeyboardTypeOptions, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Bean } from '../bean/bean';
-import { HttpCallBack, HttpUtil } from '../http/http_util';
-import { Url } from '../http/url';
 import { Colours } from '../theme/colors';
-import { assetOf } from '../util/assets';
+import { closeInput } from '../util/build_context';
 import { EditFormat } from '../util/edit_format';
-import { Loading } from '../util/loading';
 import { T } from '../util/toast';
 import { UI } from '../util/ui';
 import { ButtonContainer } from '../widget/me_button';
 
-import { handleCodeText } from './login_page';
-
-/** The "type" of a code request: which check the code will prove. */
-export const CODE_TYPE_RESET = 2;
-export const CODE_TYPE_BIND = 3;
+import { ClearableInput } from './clearable_input';
+import { handleCodeText, useSmsCode } from './sms_code';
 
 const READY_RED = '#DA4826';
 const COUNTING_GREY = '#AAAAAA';
-const HINT_GREY = '#BBBBBB';
 const LINE = '#EEEEEE';
 const DISABLED_BUTTON = 'rgba(102,102,102,0.5)';
 
@@ -62,29 +46,16 @@ export function AccountRow({
   return (
     <View style={styles.row}>
       <Text style={[styles.label, { fontSize: UI.sp(15) }]}>{label}</Text>
-      <TextInput
-        value={text}
-        onChangeText={(next) => onChange(filter(next).slice(0, maxLength))}
-        placeholder={hint}
-        placeholderTextColor={HINT_GREY}
-        keyboardType={keyboardType}
-        secureTextEntry={obscureText}
-        autoCapitalize="none"
-        autoCorrect={false}
+      <ClearableInput
+        hint={hint}
         maxLength={maxLength}
-        underlineColorAndroid="transparent"
-        style={[styles.input, { fontSize: UI.sp(15) }]}
+        text={text}
+        onChange={onChange}
+        filter={filter}
+        keyboardType={keyboardType}
+        secure={obscureText}
+        clearLabel={`清除${hint}`}
       />
-      {text !== '' ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`清除${hint}`}
-          onPress={() => onChange('')}
-          style={styles.clear}
-        >
-          <Image source={assetOf('images/ddclose_icon.png')} style={styles.clearIcon} />
-        </Pressable>
-      ) : null}
       {children}
     </View>
   );
@@ -98,6 +69,44 @@ export function CodeLabel({ countdown, onTap }: { countdown: number; onTap: () =
         {handleCodeText(countdown)}
       </Text>
     </Pressable>
+  );
+}
+
+export interface PhoneCodeRowsProps {
+  phone: string;
+  onPhone: (text: string) => void;
+  code: string;
+  onCode: (text: string) => void;
+  /** The "type" of the code requests the label sends. */
+  type: number;
+}
+
+/** The account row and the SMS-code row under it, with the code label and its countdown. */
+export function PhoneCodeRows({ phone, onPhone, code, onCode, type }: PhoneCodeRowsProps) {
+  const { countdown, onCodeLabel } = useSmsCode(phone, type);
+  return (
+    <>
+      <AccountRow
+        label="账号"
+        hint="请输入手机号"
+        maxLength={11}
+        text={phone}
+        onChange={onPhone}
+        filter={EditFormat.num}
+        keyboardType="numeric"
+      />
+      <AccountRow
+        label="验证码"
+        hint="请输入验证码"
+        maxLength={6}
+        text={code}
+        onChange={onCode}
+        filter={EditFormat.num}
+        keyboardType="numeric"
+      >
+        <CodeLabel countdown={countdown} onTap={onCodeLabel} />
+      </AccountRow>
+    </>
   );
 }
 
@@ -116,35 +125,17 @@ export function ConfirmButton({ enabled, onTap }: { enabled: boolean; onTap: () 
 }
 
 /**
- * A tap on the code label: checks the number, then asks for a code of `type` unless a
- * countdown runs; a sent code starts it.
+ * A tap on a form's button: nothing while it is off; otherwise the keyboard closes and the first
+ * failed check is toasted, or `send` runs.
  */
-export function tapCodeLabel(
-  phone: string,
-  type: number,
-  countdown: number,
-  startCountdown: () => void,
-): void {
-  if (!EditFormat.isPhoneLegal(phone)) {
-    T.toast('请输入正确的手机号');
+export function tapConfirm(enabled: boolean, refusal: string | undefined, send: () => void) {
+  if (!enabled) return;
+  closeInput();
+  if (refusal) {
+    T.toast(refusal);
     return;
   }
-  if (countdown !== 0) return;
-  Loading.show('获取中...');
-  void HttpUtil.getInstance().post(
-    Url.SEND_CODE,
-    { phone, type },
-    new HttpCallBack((reply) => {
-      Loading.dismiss();
-      const bean = new Bean<string>(reply, '');
-      if (bean.code !== 200) {
-        T.toast(bean.msg);
-        return;
-      }
-      T.toast('获取验证码成功');
-      startCountdown();
-    }),
-  );
+  send();
 }
 
 const styles = StyleSheet.create({
@@ -157,9 +148,6 @@ const styles = StyleSheet.create({
     borderBottomColor: LINE,
   },
   label: { width: 80, color: Colours.text_color },
-  input: { flex: 1, minWidth: 0, padding: 0, color: Colours.text_color },
-  clear: { width: 35, height: 35, alignItems: 'center', justifyContent: 'center' },
-  clearIcon: { width: 15, height: 15 },
   pill: {
     height: 30,
     justifyContent: 'center',

@@ -15,6 +15,7 @@ import { Routes } from '../util/routes';
 import { UserInfo } from '../util/user_info';
 
 import { BindPhonePage } from './bind_phone';
+import { LOGIN_FAILED } from './login_reply';
 import { LoginPsd, loginPsdRefusal } from './login_psd';
 import { PasswordPage, resetEnabled, resetRefusal } from './pwd_page';
 
@@ -145,6 +146,39 @@ describe('password login', () => {
     expect(stackNames()).toEqual([Routes.LoginPage, Routes.LoginPsd]);
     expect(field('请输入登录密码')).toHaveProp('value', 'abc123');
     expect(UserInfo.getInstance().accessToken).toBe('');
+  });
+
+  test('a success without a token is a failed login, not its "操作成功"', async () => {
+    serve({ 'auth/login': { code: 200, msg: '操作成功', data: {} } });
+    await open();
+    type('请输入手机号', PHONE);
+    type('请输入登录密码', 'abc123');
+    fireEvent.press(screen.getByRole('checkbox'));
+    fireEvent.press(screen.getByText('登录'));
+    await waitFor(() => expect(toasts).toEqual([LOGIN_FAILED]));
+    expect(stackNames()).toEqual([Routes.LoginPage, Routes.LoginPsd]);
+    expect(stats.calls).toEqual([]);
+  });
+});
+
+describe.each([
+  ['password reset', Routes.LoginPage, Routes.PasswordPage, '重置密码', 2],
+  ['phone binding', Routes.HomePage, Routes.BindPhonePage, '绑定手机号', 3],
+] as const)('%s code label', (_name, below, route, title, codeType) => {
+  test(`two quick taps ask for one code of type ${codeType}`, async () => {
+    const sent = serve();
+    renderNavigator(below, { pages: { PasswordPage, BindPhonePage } });
+    act(() => Nav.start(route, { title }));
+    await screen.findByText(title);
+    type('请输入手机号', PHONE);
+    fireEvent.press(screen.getByText('获取验证码'));
+    fireEvent.press(screen.getByText('获取验证码'));
+    await waitFor(() => expect(toasts).toEqual(['获取验证码成功']));
+    await settle();
+    expect(sent.map(({ path, body }) => ({ path, body }))).toEqual([
+      { path: 'auth/code', body: { phone: PHONE, type: codeType } },
+    ]);
+    expect(screen.getByText('60s')).toBeTruthy();
   });
 });
 

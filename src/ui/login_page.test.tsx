@@ -16,7 +16,8 @@ import { PayUtils } from '../util/pay_util';
 import { type HandedLink, Routes } from '../util/routes';
 import { UserInfo } from '../util/user_info';
 
-import { LOGIN_FAILED, LoginPage } from './login_page';
+import { LoginPage } from './login_page';
+import { LOGIN_FAILED } from './login_reply';
 
 const server = setupMswServer();
 const wx = weChatStandIn();

@@ -1,28 +1,22 @@
 import { type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Bean } from '../bean/bean';
-import { HttpCallBack, HttpUtil } from '../http/http_util';
+import { HttpUtil } from '../http/http_util';
 import { Url } from '../http/url';
 import { Colours } from '../theme/colors';
-import { closeInput } from '../util/build_context';
 import { EditFormat } from '../util/edit_format';
 import { Loading } from '../util/loading';
 import { Nav } from '../util/page';
+import { plainReply } from '../util/plain_reply';
 import { type RootStackParamList } from '../util/routes';
 import { T } from '../util/toast';
+import { useExclusive } from '../util/use_exclusive';
 import { UserInfo } from '../util/user_info';
 import { MeAppBar } from '../widget/me_app_bar';
 
-import {
-  AccountRow,
-  CODE_TYPE_RESET,
-  CodeLabel,
-  ConfirmButton,
-  tapCodeLabel,
-} from './account_form';
-import { useCountdown } from './login_page';
+import { AccountRow, ConfirmButton, PhoneCodeRows, tapConfirm } from './account_form';
+import { CODE_TYPE_RESET, phoneCodeRefusal } from './sms_code';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PasswordPage'>;
 
@@ -40,8 +34,8 @@ export function resetEnabled({ phone, code, password, confirm }: ResetForm): boo
 
 /** The first check a reset form fails, as its toast; undefined when it may be sent. */
 export function resetRefusal({ phone, code, password, confirm }: ResetForm): string | undefined {
-  if (!EditFormat.isPhoneLegal(phone)) return '请输入正确的手机号';
-  if (code === '') return '请输入正确的验证码';
+  const first = phoneCodeRefusal(phone, code);
+  if (first) return first;
   if (!EditFormat.isPasswordLegal(password) || !EditFormat.isPasswordLegal(confirm)) {
     return '密码6-20位数字、字母组合';
   }
@@ -55,73 +49,36 @@ export function PasswordPage({ route }: Props) {
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
-  const { countdown, startCountdown } = useCountdown();
-  const sending = useRef(false);
+  const once = useExclusive();
   const form = { phone, code, password, confirm };
   const tapEnable = resetEnabled(form);
 
-  const modifyPasswordRequest = () => {
-    if (sending.current) return;
-    sending.current = true;
-    Loading.show('加载中...');
-    void HttpUtil.getInstance()
-      .put(
+  const modifyPasswordRequest = () =>
+    once(() => {
+      Loading.show('加载中...');
+      return HttpUtil.getInstance().put(
         Url.FIND_PASSWORD,
         { phonenUmber: phone, password, code },
-        new HttpCallBack((reply) => {
-          Loading.dismiss();
-          const bean = new Bean<unknown>(reply, null);
-          if (bean.code !== 200) {
-            T.toast(bean.msg);
-            return;
-          }
+        plainReply(() => {
           T.toast('重置密码成功');
           void UserInfo.getInstance().clearInfo();
           Nav.finish(route.key);
         }),
-      )
-      .finally(() => {
-        sending.current = false;
-      });
-  };
+      );
+    });
 
-  const onConfirm = () => {
-    if (!tapEnable) return;
-    closeInput();
-    const refusal = resetRefusal(form);
-    if (refusal) {
-      T.toast(refusal);
-      return;
-    }
-    modifyPasswordRequest();
-  };
+  const onConfirm = () => tapConfirm(tapEnable, resetRefusal(form), modifyPasswordRequest);
 
   return (
     <View style={styles.page}>
       {MeAppBar.getAppBar(route.key, route.params.title)}
-      <AccountRow
-        label="账号"
-        hint="请输入手机号"
-        maxLength={11}
-        text={phone}
-        onChange={setPhone}
-        filter={EditFormat.num}
-        keyboardType="numeric"
+      <PhoneCodeRows
+        phone={phone}
+        onPhone={setPhone}
+        code={code}
+        onCode={setCode}
+        type={CODE_TYPE_RESET}
       />
-      <AccountRow
-        label="验证码"
-        hint="请输入验证码"
-        maxLength={6}
-        text={code}
-        onChange={setCode}
-        filter={EditFormat.num}
-        keyboardType="numeric"
-      >
-        <CodeLabel
-          countdown={countdown}
-          onTap={() => tapCodeLabel(phone, CODE_TYPE_RESET, countdown, startCountdown)}
-        />
-      </AccountRow>
       <AccountRow
         label="新密码"
         hint="输入新密码"

@@ -1,9 +1,8 @@
 import { type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Bean } from '../../bean/bean';
-import { HttpCallBack, HttpUtil } from '../../http/http_util';
+import { HttpUtil } from '../../http/http_util';
 import { Url } from '../../http/url';
 import { Colours } from '../../theme/colors';
 import { App } from '../../util/app';
@@ -14,9 +13,11 @@ import { ImageUtil } from '../../util/image';
 import { Loading } from '../../util/loading';
 import { ossUploadImage } from '../../util/oss_util';
 import { Nav } from '../../util/page';
+import { plainReply } from '../../util/plain_reply';
 import { type RootStackParamList } from '../../util/routes';
 import { T } from '../../util/toast';
 import { UI } from '../../util/ui';
+import { useExclusive } from '../../util/use_exclusive';
 import { UserInfo } from '../../util/user_info';
 import { CloseMark } from '../../widget/drawn_icons';
 import { MeAppBar } from '../../widget/me_app_bar';
@@ -57,7 +58,7 @@ export function FeedBackUsPage({ route }: Props) {
   const [content, setContent] = useState('');
   const [contact, setContact] = useState(UserInfo.getInstance().userData?.phonenUmber ?? '');
   const [images, setImages] = useState<Uint8Array[]>([]);
-  const sending = useRef(false);
+  const once = useExclusive();
 
   // The root would close the keyboard on every touch, a touch on a field too.
   useEffect(() => {
@@ -77,15 +78,13 @@ export function FeedBackUsPage({ route }: Props) {
       MAX_PICTURES - images.length,
     );
 
-  const submit = async () => {
+  const submit = () => {
     const refusal = feedbackRefusal(contact, content, images.length);
     if (refusal) {
       T.toast(refusal);
       return;
     }
-    if (sending.current) return;
-    sending.current = true;
-    try {
+    once(async () => {
       Loading.show('提交中...');
       const addresses = await uploadAll(images);
       // A message without the pictures the user chose is not what they meant to send.
@@ -97,20 +96,12 @@ export function FeedBackUsPage({ route }: Props) {
       await HttpUtil.getInstance().post(
         Url.FEED_BACK_US,
         { feedbackTxt: content, phonenUmber: contact, imgUrl: addresses.join(',') },
-        new HttpCallBack((reply) => {
-          Loading.dismiss();
-          const bean = new Bean<unknown>(reply, null);
-          if (bean.code !== 200) {
-            T.toast(bean.msg);
-            return;
-          }
+        plainReply(() => {
           T.toast('提交成功');
           Nav.finish(route.key);
         }),
       );
-    } finally {
-      sending.current = false;
-    }
+    });
   };
 
   const tile = UI.dp(TILE);
@@ -176,7 +167,7 @@ export function FeedBackUsPage({ route }: Props) {
             <Text style={[styles.note, { fontSize: UI.sp(12) }]}>最多3张图片</Text>
           </View>
           <ButtonContainer
-            onTap={() => void submit()}
+            onTap={submit}
             text="提交"
             height={UI.dp(45)}
             margin={{ left: 15, right: 15, top: 30, bottom: 30 }}

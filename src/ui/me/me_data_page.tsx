@@ -1,13 +1,12 @@
 import { type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Bean } from '../../bean/bean';
 import { type City } from '../../bean/city/city';
 import { type UserData } from '../../bean/me/user_data';
 import { Bus } from '../../bus/bus';
 import { UpdateUser } from '../../bus/events';
-import { HttpCallBack, HttpUtil } from '../../http/http_util';
+import { HttpUtil } from '../../http/http_util';
 import { Url } from '../../http/url';
 import { Colours } from '../../theme/colors';
 import { App } from '../../util/app';
@@ -17,13 +16,18 @@ import { ImageUtil } from '../../util/image';
 import { Loading } from '../../util/loading';
 import { ossUploadImage } from '../../util/oss_util';
 import { Nav } from '../../util/page';
+import { plainReply } from '../../util/plain_reply';
 import { type RootStackParamList } from '../../util/routes';
 import { StringUtil } from '../../util/string_util';
 import { T } from '../../util/toast';
 import { UI } from '../../util/ui';
+import { useExclusive } from '../../util/use_exclusive';
 import { UserInfo } from '../../util/user_info';
 import { MeAppBar } from '../../widget/me_app_bar';
-import { BottomBar, ButtonMaterial } from '../../widget/me_button';
+
+import { BottomButton } from './bottom_button';
+import { BoxField } from './box_field';
+import { NoAvatar } from './no_avatar';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MeDataPage'>;
 
@@ -31,7 +35,6 @@ const PAGE_BG = '#F7F6F9';
 const GREY = '#999999';
 const AVATAR = 100;
 const MAX_NICK = 20;
-const BUTTON_MARGIN = { left: 25, right: 25 };
 
 /** "Province-city"; a place with neither name is empty. */
 export function placeText(province: string | null | undefined, city: string | null | undefined) {
@@ -68,7 +71,7 @@ export function MeDataPage({ route }: Props) {
     return startAddress(App.ipCity, record);
   });
   const [avatarBytes, setAvatarBytes] = useState<Uint8Array | null>(null);
-  const sending = useRef(false);
+  const once = useExclusive();
 
   const pickAvatar = () =>
     void CheckPhotoUtil.checkPhoto(
@@ -85,16 +88,14 @@ export function MeDataPage({ route }: Props) {
       setAddress(placeText(province.name, city.name));
     });
 
-  const save = async () => {
+  const save = () => {
     const current = UserInfo.getInstance().userData?.avatar;
     const refusal = saveRefusal(avatarBytes !== null, current, nickName, address);
     if (refusal) {
       T.toast(refusal);
       return;
     }
-    if (sending.current) return;
-    sending.current = true;
-    try {
+    once(async () => {
       Loading.show('提交中...');
       let avatar = current ?? '';
       if (avatarBytes) {
@@ -109,21 +110,13 @@ export function MeDataPage({ route }: Props) {
       await HttpUtil.getInstance().put(
         Url.USER_INFO_UPDATE,
         { nickName, avatar, address },
-        new HttpCallBack((reply) => {
-          Loading.dismiss();
-          const bean = new Bean<unknown>(reply, null);
-          if (bean.code !== 200) {
-            T.toast(bean.msg);
-            return;
-          }
+        plainReply(() => {
           T.toast('修改成功');
           Bus.notify(new UpdateUser(true));
           Nav.finish(route.key);
         }),
       );
-    } finally {
-      sending.current = false;
-    }
+    });
   };
 
   const size = UI.dp(AVATAR);
@@ -133,11 +126,7 @@ export function MeDataPage({ route }: Props) {
   } else if (record?.avatar != null && record.avatar !== '') {
     avatarView = ImageUtil.netImageCircle(record.avatar, size / 2, size, size);
   } else {
-    avatarView = (
-      <View style={[styles.noAvatar, { width: size, height: size, borderRadius: size / 2 }]}>
-        <Text style={[styles.noAvatarText, { fontSize: UI.sp(14) }]}>{'请设置\n头像'}</Text>
-      </View>
-    );
+    avatarView = <NoAvatar size={size} fontSize={14} />;
   }
 
   return (
@@ -153,14 +142,11 @@ export function MeDataPage({ route }: Props) {
         >
           {avatarView}
         </Pressable>
-        <TextInput
-          value={nickName}
-          onChangeText={(text) => setNickName(text.slice(0, MAX_NICK))}
-          placeholder="请输入您的昵称（20个字以内）"
-          placeholderTextColor={GREY}
+        <BoxField
+          text={nickName}
+          onChange={setNickName}
+          hint="请输入您的昵称（20个字以内）"
           maxLength={MAX_NICK}
-          underlineColorAndroid="transparent"
-          style={[styles.field, { fontSize: UI.sp(14) }]}
         />
         <Pressable accessibilityRole="button" onPress={pickPlace} style={styles.place}>
           <Text
@@ -172,9 +158,7 @@ export function MeDataPage({ route }: Props) {
           <Text style={styles.arrow}>›</Text>
         </Pressable>
       </View>
-      <BottomBar>
-        <ButtonMaterial onPress={() => void save()} text="设置好了" margin={BUTTON_MARGIN} />
-      </BottomBar>
+      <BottomButton text="设置好了" onPress={save} />
     </View>
   );
 }
@@ -183,15 +167,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BG },
   body: { flex: 1, paddingHorizontal: 15 },
   avatar: { alignSelf: 'center', marginTop: 30, marginBottom: 25 },
-  noAvatar: { backgroundColor: Colours.app_main, alignItems: 'center', justifyContent: 'center' },
-  noAvatarText: { color: Colours.white, textAlign: 'center' },
-  field: {
-    height: 45,
-    paddingHorizontal: 12,
-    borderRadius: 4.5,
-    backgroundColor: Colours.white,
-    color: Colours.text_color,
-  },
   place: {
     height: 45,
     marginTop: 10,

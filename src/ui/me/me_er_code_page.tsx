@@ -22,7 +22,8 @@ import { UI } from '../../util/ui';
 import { UserInfo } from '../../util/user_info';
 import { WeChatShareTargets } from '../../widget/share_targets';
 import { MeAppBar } from '../../widget/me_app_bar';
-import { BottomBar, ButtonMaterial } from '../../widget/me_button';
+
+import { BottomButton } from './bottom_button';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MeErCodePage'>;
 
@@ -33,7 +34,6 @@ const SHARE_TITLE = 'Torvique（我的二维码）';
 /** A capture that gives nothing is tried again after this pause, at most `CAPTURE_ROUNDS`. */
 export const CAPTURE_RETRY_MS = 100;
 export const CAPTURE_ROUNDS = 10;
-const BUTTON_MARGIN = { left: 25, right: 25 };
 
 /** The capture's pixel ratio: never below 1.5, so a low-density screen still shares sharply. */
 export function capturePixelRatio(devicePixelRatio: number): number {
@@ -154,13 +154,7 @@ export function MeErCodePage({ route }: Props) {
           )}
         </View>
       </View>
-      <BottomBar>
-        <ButtonMaterial
-          onPress={() => void share()}
-          text={App.showKey ? '一键分享' : '微信分享'}
-          margin={BUTTON_MARGIN}
-        />
-      </BottomBar>
+      <BottomButton text={App.showKey ? '一键分享' : '微信分享'} onPress={() => void share()} />
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import { type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Bean } from '../../bean/bean';
 import { Bus } from '../../bus/bus';
@@ -10,19 +10,21 @@ import { Url } from '../../http/url';
 import { Colours } from '../../theme/colors';
 import { Loading } from '../../util/loading';
 import { Nav } from '../../util/page';
+import { plainReply } from '../../util/plain_reply';
 import { type RootStackParamList } from '../../util/routes';
 import { T } from '../../util/toast';
 import { UI } from '../../util/ui';
+import { useExclusive } from '../../util/use_exclusive';
 import { MeAppBar } from '../../widget/me_app_bar';
-import { BottomBar, ButtonMaterial } from '../../widget/me_button';
 import { MeCheck } from '../../widget/me_check';
+
+import { BottomButton } from './bottom_button';
+import { BoxField } from './box_field';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SetMobileWechatPage'>;
 
 const PAGE_BG = '#F7F6F9';
-const GREY = '#999999';
 const MAX_LENGTH = 20;
-const BUTTON_MARGIN = { left: 25, right: 25 };
 
 /** The first check the contact details fail, as its toast. Only the length and the first digit
  * of the phone are checked: it is a number to show, not the login number. */
@@ -42,7 +44,7 @@ export function SetMobileWechatPage({ route }: Props) {
   const [phone, setPhone] = useState('');
   const [wx, setWx] = useState('');
   const [isShow, setShow] = useState(false);
-  const sending = useRef(false);
+  const once = useExclusive();
 
   useEffect(() => {
     let live = true;
@@ -71,31 +73,20 @@ export function SetMobileWechatPage({ route }: Props) {
       T.toast(refusal);
       return;
     }
-    if (sending.current) return;
-    sending.current = true;
-    Loading.show('提交中...');
-    void HttpUtil.getInstance()
-      .put(
+    once(() => {
+      Loading.show('提交中...');
+      return HttpUtil.getInstance().put(
         Url.PHONE_WX_PUT,
         { showPhonen: phone, showWx: wx, show: isShow ? '01' : '02' },
-        new HttpCallBack((reply) => {
-          Loading.dismiss();
-          const bean = new Bean<unknown>(reply, null);
-          if (bean.code !== 200) {
-            T.toast(bean.msg);
-            return;
-          }
+        plainReply(() => {
           T.toast('修改成功');
           Bus.notify(new UpdateUser(true));
           Nav.finish(route.key);
         }),
-      )
-      .finally(() => {
-        sending.current = false;
-      });
+      );
+    });
   };
 
-  const field = [styles.field, { fontSize: UI.sp(14) }];
   return (
     <View style={styles.page}>
       {MeAppBar.getAppBar(route.key, '微信号/手机号')}
@@ -103,23 +94,19 @@ export function SetMobileWechatPage({ route }: Props) {
         <Text style={[styles.note, { fontSize: UI.sp(14) }]}>
           {'设置好手机号和微信号后将展示在个人主页\n更方便同行直接联系您'}
         </Text>
-        <TextInput
-          value={phone}
-          onChangeText={(text) => setPhone(text.slice(0, MAX_LENGTH))}
-          placeholder="请输入您的手机号"
-          placeholderTextColor={GREY}
+        <BoxField
+          text={phone}
+          onChange={setPhone}
+          hint="请输入您的手机号"
           maxLength={MAX_LENGTH}
-          underlineColorAndroid="transparent"
-          style={field}
+          style={styles.field}
         />
-        <TextInput
-          value={wx}
-          onChangeText={(text) => setWx(text.slice(0, MAX_LENGTH))}
-          placeholder="请输入您的微信号"
-          placeholderTextColor={GREY}
+        <BoxField
+          text={wx}
+          onChange={setWx}
+          hint="请输入您的微信号"
           maxLength={MAX_LENGTH}
-          underlineColorAndroid="transparent"
-          style={field}
+          style={styles.field}
         />
         <Pressable
           accessibilityRole="button"
@@ -130,9 +117,7 @@ export function SetMobileWechatPage({ route }: Props) {
           <Text style={[styles.showText, { fontSize: UI.sp(14) }]}>是否展示在个人主页</Text>
         </Pressable>
       </View>
-      <BottomBar>
-        <ButtonMaterial onPress={save} text="设置好了" margin={BUTTON_MARGIN} />
-      </BottomBar>
+      <BottomButton text="设置好了" onPress={save} />
     </View>
   );
 }
@@ -141,14 +126,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BG },
   body: { flex: 1, paddingHorizontal: 15, paddingTop: 15 },
   note: { textAlign: 'center', fontWeight: 'bold', color: Colours.text_color, lineHeight: 22 },
-  field: {
-    height: 45,
-    marginTop: 15,
-    paddingHorizontal: 12,
-    borderRadius: 4.5,
-    backgroundColor: Colours.white,
-    color: Colours.text_color,
-  },
+  field: { marginTop: 15 },
   showRow: { flexDirection: 'row', alignItems: 'center', marginTop: 15, paddingVertical: 5 },
   showText: { marginLeft: 8, color: Colours.text_color },
 });
