@@ -10,18 +10,18 @@ import { AssetImage } from '../util/image';
 import { HOME_CONTEXT, Nav, type NavContext } from '../util/page';
 import { Routes } from '../util/routes';
 import { UI, useUI } from '../util/ui';
+import { FilterPanel } from '../widget/filter_panel';
 import { FILTER_ROW_HEIGHT } from '../widget/filter_row';
 import { SearchHint } from '../widget/app_bar/search_box';
 import { TabBarBadge } from '../widget/app_bar/tab_bars';
+import { type PanelRequest, useOptionPanel } from '../widget/use_option_panel';
 
 import { BannerCarousel, CAROUSEL_HEIGHT } from './circle/banner_carousel';
 import { CircleFilterRow } from './circle/circle_filter_row';
-import { FilterPanel } from './circle/filter_panel';
 import { useBadges } from './circle/use_badges';
 import { openBanner, useBanners } from './circle/use_banners';
 import { type ListFilters, listFiltersOf, useCircleFilters } from './circle/use_circle_filters';
 import { useCollapse } from './circle/use_collapse';
-import { type PanelRequest, useOptionPanel } from './circle/use_option_panel';
 import { useSubTabs } from './circle/use_sub_tabs';
 
 const PAGE_COLOUR = '#F7F6F9';

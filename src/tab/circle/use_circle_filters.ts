@@ -4,9 +4,8 @@ import { type City } from '../../bean/city/city';
 import { App } from '../../util/app';
 import { DialogUtil } from '../../util/dialog_util';
 import { type NavContext } from '../../util/page';
-import { areaValue, choiceValue, filterOptions, pickedArea } from '../../widget/filter_choice';
-
-import { type PanelRequest } from './use_option_panel';
+import { areaValue, pickedArea } from '../../widget/filter_choice';
+import { choiceRequest, type PanelRequest } from '../../widget/use_option_panel';
 
 export interface Filters {
   /** The post kind; empty = all. */
@@ -68,16 +67,14 @@ export function useCircleFilters({ context, showPanel, dismissPanel, onChange }:
 
   const choose = useCallback(
     (key: 'type' | 'emission', tags: typeof App.willTags, multi: boolean) => {
-      showPanel({
-        options: filterOptions(tags),
-        initial: now.current[key],
-        multi,
-        onChoice: (reported) => {
-          const value = choiceValue(reported);
-          if (value === now.current[key]) return;
-          apply({ ...now.current, [key]: value });
-        },
-      });
+      showPanel(
+        choiceRequest(
+          tags,
+          multi,
+          () => now.current[key],
+          (value) => apply({ ...now.current, [key]: value }),
+        ),
+      );
     },
     [apply, showPanel],
   );

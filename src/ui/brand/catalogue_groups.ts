@@ -5,6 +5,9 @@ import { Series } from '../../bean/car/series';
 export type SeriesGroups = Map<string, Series[]>;
 export type ModelGroups = Map<string, Model[]>;
 
+export const EMPTY_SERIES: SeriesGroups = new Map();
+export const EMPTY_MODELS: ModelGroups = new Map();
+
 const IMPORTED = '进口';
 
 function append<T>(groups: Map<string, T[]>, key: string, item: T): void {

@@ -4,7 +4,6 @@ import { DeviceEventEmitter, FlatList } from 'react-native';
 
 import { setupMswServer } from '../../../jest/msw_server';
 import { renderNavigator, stackNames } from '../../../jest/test_navigator';
-import { Brand } from '../../bean/car/brand';
 import { BrandCheckType, type CheckBrandResult } from '../../bean/car/brand_pick';
 import { Url } from '../../http/url';
 import { App } from '../../util/app';
@@ -14,16 +13,18 @@ import { Routes } from '../../util/routes';
 import { UI } from '../../util/ui';
 
 import { INDEX_ROW_HEIGHT, INDEX_TOP_MARGIN } from './brand_groups';
+import {
+  answerCatalogueFrom,
+  AUDI,
+  BMW,
+  LOGO,
+  setupBrandList,
+  TESLA,
+} from './brand_picker_fixture';
 
 import { CheckBrandPage } from './check_brand_page';
 
 const server = setupMswServer();
-
-const LOGO = 'https://img.test/logo.png';
-const brand = (json: object) => new Brand().fromJson(json);
-const AUDI = brand({ id: 1, name: '奥迪', initial: 'A', url: LOGO });
-const BMW = brand({ id: 2, name: '宝马', initial: 'B', url: LOGO });
-const TESLA = brand({ id: 3, name: '特斯拉', initial: 'T', url: LOGO });
 
 const SERIES: Record<number, object[]> = {
   1: [
@@ -48,19 +49,7 @@ const MODELS: Record<number, object[]> = {
   21: [{ id: 211, name: '2022款 325Li', years: '2022' }],
 };
 
-function answerCatalogue(log: string[] = []) {
-  server.use(
-    http.get(`${Url.CAR_SERIES}:id`, ({ params }) => {
-      log.push(`series ${String(params.id)}`);
-      return HttpResponse.json({ code: 200, data: SERIES[Number(params.id)] });
-    }),
-    http.get(`${Url.CAR_MODEL}:id`, ({ params }) => {
-      log.push(`models ${String(params.id)}`);
-      return HttpResponse.json({ code: 200, data: MODELS[Number(params.id)] });
-    }),
-  );
-  return log;
-}
+const answerCatalogue = () => answerCatalogueFrom(server, SERIES, MODELS);
 
 /** Opens the picker over a stand-in page, as the post editor does. */
 async function openPicker() {
@@ -87,11 +76,7 @@ function panelTexts(testID: string): string[] {
     .map((node) => String(node.props.children));
 }
 
-beforeEach(() => {
-  App.brands = [AUDI, BMW, TESLA];
-  App.hotBrands = [];
-});
-afterEach(() => act(() => Loading.dismiss()));
+setupBrandList();
 
 describe('what the single picker hands back', () => {
   test.each([

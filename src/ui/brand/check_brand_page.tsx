@@ -8,8 +8,6 @@ import { type Model } from '../../bean/car/model';
 import { type Series } from '../../bean/car/series';
 import { Url } from '../../http/url';
 import { Colours } from '../../theme/colors';
-import { Loading } from '../../util/loading';
-import { Nav } from '../../util/page';
 import { type RootStackParamList } from '../../util/routes';
 import { MeAppBar } from '../../widget/me_app_bar';
 
@@ -22,14 +20,13 @@ import {
   SERIES_PANEL,
 } from './brand_drawer';
 import { BrandItem } from './brand_list';
-import { groupModels, groupSeries, type ModelGroups, type SeriesGroups } from './catalogue_groups';
+import { EMPTY_MODELS, groupModels, type ModelGroups } from './catalogue_groups';
 import { askCatalogue, useRequestTurns } from './catalogue_request';
+import { SeriesRows } from './series_rows';
 import { useBrandIndex } from './use_brand_index';
+import { useSeriesDrawer } from './use_series_drawer';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CheckBrandPage'>;
-
-const EMPTY_SERIES: SeriesGroups = new Map();
-const EMPTY_MODELS: ModelGroups = new Map();
 
 /**
  * The single picker: a brand, then one of its series in the series panel, then one model in
@@ -41,29 +38,19 @@ export function CheckBrandPage({ route }: Props) {
   const index = useBrandIndex();
   const [pickedBrand, setPickedBrand] = useState<Brand | null>(null);
   const [pickedSeries, setPickedSeries] = useState<Series | null>(null);
-  const [seriesGroups, setSeriesGroups] = useState<SeriesGroups>(EMPTY_SERIES);
+  const { seriesGroups, clearSeries, drawerOpen, setDrawerOpen, finish, loadSeries } =
+    useSeriesDrawer<CheckBrandResult>(context);
   const [modelGroups, setModelGroups] = useState<ModelGroups>(EMPTY_MODELS);
   const [showModelPanel, setShowModelPanel] = useState(false);
-  const [drawerOpen, setDrawerOpen] = useState(false);
-  const seriesTurns = useRequestTurns();
   const modelTurns = useRequestTurns();
   // The models request under way: a second tap on its series asks nothing more.
   const modelsAsked = useRef<{ series: Series; turn: () => boolean } | null>(null);
-
-  const finished = useRef(false);
-
-  const finish = (result: CheckBrandResult) => {
-    if (finished.current) return;
-    finished.current = true;
-    setDrawerOpen(false);
-    Nav.finishResult(context, { ...result });
-  };
 
   const forgetSeries = () => {
     modelTurns.drop();
     modelsAsked.current = null;
     setPickedSeries(null);
-    setSeriesGroups(EMPTY_SERIES);
+    clearSeries();
     setModelGroups(EMPTY_MODELS);
     setShowModelPanel(false);
   };
@@ -76,22 +63,7 @@ export function CheckBrandPage({ route }: Props) {
   const tapCheck = (brand: Brand) => {
     setPickedBrand(brand);
     forgetSeries();
-    const isCurrent = seriesTurns.next();
-    Loading.show('加载中...');
-    void askCatalogue(
-      Url.CAR_SERIES + String(brand.id),
-      isCurrent,
-      (rows) => {
-        const groups = groupSeries(rows);
-        if (groups.size === 0) {
-          finish({ brand });
-          return;
-        }
-        setSeriesGroups(groups);
-        setDrawerOpen(true);
-      },
-      { overlay: true },
-    );
+    loadSeries(brand, { brand });
   };
 
   const getModels = (brand: Brand, series: Series, onLoaded: () => void) => {
@@ -129,19 +101,11 @@ export function CheckBrandPage({ route }: Props) {
         <BrandItem index={index} onTap={tapCheck} />
         <EndDrawer open={drawerOpen} onClose={closeDrawer}>
           <DrawerLayer width={SERIES_PANEL} onFreeTap={closeDrawer} testID="series-panel">
-            {pickedBrand ? <DrawerRow logo={pickedBrand.url} testID="brand-logo-row" /> : null}
-            {[...seriesGroups].map(([name, list]) => (
-              <Fragment key={name}>
-                <DrawerTitle title={name} />
-                {list.map((series, i) => (
-                  <DrawerRow
-                    key={i}
-                    text={series.name}
-                    onTap={pickedBrand ? () => tapSeries(pickedBrand, series) : undefined}
-                  />
-                ))}
-              </Fragment>
-            ))}
+            <SeriesRows
+              brand={pickedBrand}
+              groups={seriesGroups}
+              onTap={pickedBrand ? (series) => tapSeries(pickedBrand, series) : undefined}
+            />
           </DrawerLayer>
           {showModelPanel ? (
             <DrawerLayer

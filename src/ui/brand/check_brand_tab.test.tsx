@@ -1,25 +1,24 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { http, HttpResponse } from 'msw';
 
 import { setupMswServer } from '../../../jest/msw_server';
 import { renderNavigator } from '../../../jest/test_navigator';
-import { Brand } from '../../bean/car/brand';
+import { type Brand } from '../../bean/car/brand';
 import { BrandTabType, type CheckBrandTabResult } from '../../bean/car/brand_pick';
-import { Url } from '../../http/url';
-import { App } from '../../util/app';
 import { Loading } from '../../util/loading';
 import { Nav } from '../../util/page';
 import { Routes } from '../../util/routes';
 
+import {
+  answerCatalogueFrom,
+  AUDI,
+  BMW,
+  LOGO,
+  setupBrandList,
+  TESLA,
+} from './brand_picker_fixture';
 import { CheckBrandTab } from './check_brand_tab';
 
 const server = setupMswServer();
-
-const LOGO = 'https://img.test/logo.png';
-const brand = (json: object) => new Brand().fromJson(json);
-const AUDI = brand({ id: 1, name: '奥迪', initial: 'A', url: LOGO });
-const BMW = brand({ id: 2, name: '宝马', initial: 'B', url: LOGO });
-const TESLA = brand({ id: 3, name: '特斯拉', initial: 'T', url: LOGO });
 
 const SERIES: Record<number, object[]> = {
   1: [
@@ -43,20 +42,7 @@ const MODELS: Record<number, object[]> = {
   ],
 };
 
-function answerCatalogue() {
-  const log: string[] = [];
-  server.use(
-    http.get(`${Url.CAR_SERIES}:id`, ({ params }) => {
-      log.push(`series ${String(params.id)}`);
-      return HttpResponse.json({ code: 200, data: SERIES[Number(params.id)] });
-    }),
-    http.get(`${Url.CAR_MODEL}:id`, ({ params }) => {
-      log.push(`models ${String(params.id)}`);
-      return HttpResponse.json({ code: 200, data: MODELS[Number(params.id)] });
-    }),
-  );
-  return log;
-}
+const answerCatalogue = () => answerCatalogueFrom(server, SERIES, MODELS);
 
 async function openPicker(type: BrandTabType, brands: Brand[] = []) {
   renderNavigator(Routes.HomePage, { pages: { CheckBrandTab } });
@@ -102,11 +88,7 @@ function panelTicks(panel: string): string[] {
 
 const toast = (text: string) => screen.findByLabelText(text);
 
-beforeEach(() => {
-  App.brands = [AUDI, BMW, TESLA];
-  App.hotBrands = [];
-});
-afterEach(() => act(() => Loading.dismiss()));
+setupBrandList();
 
 describe('several whole brands', () => {
   test('starts with the given brands ticked and hands back what is ticked', async () => {

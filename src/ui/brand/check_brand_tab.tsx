@@ -1,5 +1,5 @@
 import { type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Fragment, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Brand } from '../../bean/car/brand';
@@ -9,32 +9,19 @@ import { type Series } from '../../bean/car/series';
 import { containsEqual } from '../../bean/list_util';
 import { Url } from '../../http/url';
 import { Colours } from '../../theme/colors';
-import { Loading } from '../../util/loading';
-import { Nav } from '../../util/page';
 import { type RootStackParamList } from '../../util/routes';
 import { T } from '../../util/toast';
 import { UI } from '../../util/ui';
 import { MeAppBar } from '../../widget/me_app_bar';
 import { MeButton } from '../../widget/me_button';
 
-import {
-  DrawerLayer,
-  DrawerRow,
-  DrawerTitle,
-  EndDrawer,
-  MODEL_PANEL,
-  SERIES_PANEL,
-} from './brand_drawer';
+import { DrawerLayer, DrawerRow, EndDrawer, MODEL_PANEL, SERIES_PANEL } from './brand_drawer';
 import { BrandItem } from './brand_list';
-import {
-  groupModels,
-  groupSeries,
-  type ModelGroups,
-  type SeriesGroups,
-  yearRows,
-} from './catalogue_groups';
+import { EMPTY_MODELS, groupModels, type ModelGroups, yearRows } from './catalogue_groups';
 import { askCatalogue, useRequestTurns } from './catalogue_request';
+import { SeriesRows } from './series_rows';
 import { useBrandIndex } from './use_brand_index';
+import { useSeriesDrawer } from './use_series_drawer';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CheckBrandTab'>;
 
@@ -47,9 +34,6 @@ const TAB_TITLES = ['品牌全系', '品牌下部分车系年款'] as const;
 const TAB_MODES = [BrandTabType.Brand, BrandTabType.SeriesYear] as const;
 const HINT = '选择后便于您和标签相近的同行贸易小汽车';
 const DONE = '选好了';
-
-const EMPTY_SERIES: SeriesGroups = new Map();
-const EMPTY_MODELS: ModelGroups = new Map();
 
 /** A chosen year stands for its series and its year, so the same year of another series is
  * another choice. */
@@ -96,21 +80,12 @@ export function CheckBrandTab({ route }: Props) {
   );
   const [chosenSeries, setChosenSeries] = useState<Series[]>([]);
   const [chosenModels, setChosenModels] = useState<Model[]>([]);
-  const [seriesGroups, setSeriesGroups] = useState<SeriesGroups>(EMPTY_SERIES);
+  const { seriesGroups, clearSeries, drawerOpen, setDrawerOpen, finish, loadSeries } =
+    useSeriesDrawer<CheckBrandTabResult>(context);
   const [modelGroups, setModelGroups] = useState<ModelGroups>(EMPTY_MODELS);
   const [showModelPanel, setShowModelPanel] = useState(false);
-  const [drawerOpen, setDrawerOpen] = useState(false);
-  const seriesTurns = useRequestTurns();
   const modelTurns = useRequestTurns();
   const modelsAsking = useRef(false);
-  const finished = useRef(false);
-
-  const finish = (result: CheckBrandTabResult) => {
-    if (finished.current) return;
-    finished.current = true;
-    setDrawerOpen(false);
-    Nav.finishResult(context, { ...result });
-  };
 
   const forgetYears = () => {
     modelTurns.drop();
@@ -137,24 +112,9 @@ export function CheckBrandTab({ route }: Props) {
     }
     setChosenBrands([brand]);
     setChosenSeries([]);
-    setSeriesGroups(EMPTY_SERIES);
+    clearSeries();
     forgetYears();
-    const isCurrent = seriesTurns.next();
-    Loading.show('加载中...');
-    void askCatalogue(
-      Url.CAR_SERIES + String(brand.id),
-      isCurrent,
-      (rows) => {
-        const groups = groupSeries(rows);
-        if (groups.size === 0) {
-          finish({ brand: [brand] });
-          return;
-        }
-        setSeriesGroups(groups);
-        setDrawerOpen(true);
-      },
-      { overlay: true },
-    );
+    loadSeries(brand, { brand: [brand] });
   };
 
   const tapSeries = (series: Series) => {
@@ -260,22 +220,12 @@ export function CheckBrandTab({ route }: Props) {
               )
             }
           >
-            {chosenBrands.length > 0 ? (
-              <DrawerRow logo={chosenBrands[0].url} testID="brand-logo-row" />
-            ) : null}
-            {[...seriesGroups].map(([name, list]) => (
-              <Fragment key={name}>
-                <DrawerTitle title={name} />
-                {list.map((series, i) => (
-                  <DrawerRow
-                    key={i}
-                    text={series.name}
-                    chosen={containsEqual(chosenSeries, series)}
-                    onTap={() => tapSeries(series)}
-                  />
-                ))}
-              </Fragment>
-            ))}
+            <SeriesRows
+              brand={chosenBrands[0]}
+              groups={seriesGroups}
+              isChosen={(series) => containsEqual(chosenSeries, series)}
+              onTap={tapSeries}
+            />
           </DrawerLayer>
           {showModelPanel ? (
             <DrawerLayer

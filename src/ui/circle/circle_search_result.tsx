@@ -1,6 +1,6 @@
 import { type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type City } from '../../bean/city/city';
 import { Url } from '../../http/url';
@@ -10,12 +10,12 @@ import { DialogUtil } from '../../util/dialog_util';
 import { Nav } from '../../util/page';
 import { type RootStackParamList, Routes } from '../../util/routes';
 import { UI } from '../../util/ui';
-import { BottomShowWidget } from '../../widget/bottom_show_widget';
-import { areaValue, choiceValue, filterOptions, pickedArea } from '../../widget/filter_choice';
+import { areaValue, pickedArea } from '../../widget/filter_choice';
+import { FilterPanel } from '../../widget/filter_panel';
 import { FilterRow } from '../../widget/filter_row';
 import { MeAppBar } from '../../widget/me_app_bar';
 import { SearchHint } from '../../widget/app_bar/search_box';
-import { OptionPanel, optionPanelHeight } from '../../widget/option_panel';
+import { choiceRequest, useRowPanel } from '../../widget/use_option_panel';
 
 import { CirclePage, type CirclePageState } from './circle_page';
 
@@ -30,15 +30,6 @@ interface Filters {
   area: string;
   province: City | null;
   city: City | null;
-}
-
-interface Panel {
-  id: number;
-  options: string[];
-  initial: string;
-  multi: boolean;
-  onChoice: (value: string) => void;
-  top: number;
 }
 
 function openSearch(): void {
@@ -72,59 +63,27 @@ export function CircleSearchResult({ route }: Props) {
 
   // ---- the option panel ----
 
-  const root = useRef<View>(null);
-  const row = useRef<View>(null);
-  const [panel, setPanel] = useState<Panel | null>(null);
-  const nextPanelId = useRef(1);
-  const dismiss = useCallback(() => setPanel(null), []);
-
-  useEffect(() => {
-    if (!panel) return;
-    const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      dismiss();
-      return true;
-    });
-    return () => back.remove();
-  }, [panel, dismiss]);
-
-  const showPanel = (
-    options: string[],
-    initial: string,
-    multi: boolean,
-    onChoice: (value: string) => void,
-  ) => {
-    setPanel(null);
-    const rowView = row.current;
-    const rootView = root.current;
-    if (!rowView || !rootView) return;
-    rowView.measureInWindow((_x, rowY, width, height) => {
-      if (width === 0 && height === 0) return;
-      rootView.measureInWindow((_rx, rootY) => {
-        setPanel({
-          id: nextPanelId.current++,
-          options,
-          initial,
-          multi,
-          onChoice,
-          top: rowY + height - rootY,
-        });
-      });
-    });
-  };
+  const { root, row, panel, dismiss, showBelowRow } = useRowPanel();
 
   const chooseType = () =>
-    showPanel(filterOptions(App.willTags), filtersRef.current.type, false, (reported) => {
-      const value = choiceValue(reported);
-      if (value === filtersRef.current.type) return;
-      goFilter({ ...filtersRef.current, type: value });
-    });
+    showBelowRow(
+      choiceRequest(
+        App.willTags,
+        false,
+        () => filtersRef.current.type,
+        (type) => goFilter({ ...filtersRef.current, type }),
+      ),
+    );
 
   const chooseEmission = () =>
-    showPanel(filterOptions(App.letTags), filtersRef.current.emission, true, (reported) => {
-      const value = choiceValue(reported);
-      if (value === filtersRef.current.emission) return;
-      goFilter({ ...filtersRef.current, emission: value });
-    });
+    showBelowRow(
+      choiceRequest(
+        App.letTags,
+        true,
+        () => filtersRef.current.emission,
+        (emission) => goFilter({ ...filtersRef.current, emission }),
+      ),
+    );
 
   const chooseArea = () => {
     dismiss();
@@ -190,25 +149,7 @@ export function CircleSearchResult({ route }: Props) {
         letName={presets.emission}
         willName={presets.type}
       />
-      {panel ? (
-        <BottomShowWidget
-          key={panel.id}
-          top={panel.top}
-          height={optionPanelHeight(panel.options.length)}
-          onTap={dismiss}
-          child={
-            <OptionPanel
-              options={panel.options}
-              initial={panel.initial}
-              multi={panel.multi}
-              onReport={(reported) => {
-                dismiss();
-                panel.onChoice(reported);
-              }}
-            />
-          }
-        />
-      ) : null}
+      {panel ? <FilterPanel panel={panel} dismiss={dismiss} /> : null}
     </View>
   );
 }

@@ -9,7 +9,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { DynamicCircle } from '../../bean/circle/dynamic_circle';
 import { Bus, type Subscription } from '../../bus/bus';
@@ -18,12 +18,12 @@ import { Url } from '../../http/url';
 import { Colours } from '../../theme/colors';
 import { App } from '../../util/app';
 import { type NavContext } from '../../util/page';
-import { BottomShowWidget } from '../../widget/bottom_show_widget';
 import { choiceValue, filterOptions } from '../../widget/filter_choice';
+import { FilterPanel } from '../../widget/filter_panel';
 import { FilterRow } from '../../widget/filter_row';
 import { SearchBox } from '../../widget/app_bar/search_box';
 import { useTextController } from '../../widget/app_bar/text_controller';
-import { OptionPanel, optionPanelHeight } from '../../widget/option_panel';
+import { useRowPanel } from '../../widget/use_option_panel';
 import { type BaseListHandle, BaseList } from '../base_list_page';
 import { appendRows, type PageReply } from '../base_list_core';
 
@@ -66,14 +66,6 @@ export interface DynamicCircleListProps {
 }
 
 type Field = 'willName' | 'statusName' | 'letName';
-
-interface Panel {
-  id: number;
-  field: Field;
-  options: string[];
-  initial: string;
-  top: number;
-}
 
 const newPost = () => new DynamicCircle();
 const postKey = (post: DynamicCircle, index: number) => `${index}:${post.id ?? ''}`;
@@ -145,39 +137,20 @@ export function DynamicCircleList({
 
   // ---- the drop-down panel ----
 
-  const root = useRef<View>(null);
-  const row = useRef<View>(null);
-  const [panel, setPanel] = useState<Panel | null>(null);
-  const nextPanelId = useRef(1);
-  const dismiss = useCallback(() => setPanel(null), []);
+  const { root, row, panel, dismiss, showBelowRow } = useRowPanel();
 
-  useEffect(() => {
-    if (!panel) return;
-    const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      dismiss();
-      return true;
-    });
-    return () => back.remove();
-  }, [panel, dismiss]);
-
-  const showPanel = useCallback((field: Field, options: string[]) => {
-    setPanel(null);
-    const rowView = row.current;
-    const rootView = root.current;
-    if (!rowView || !rootView) return;
-    rowView.measureInWindow((_x, rowY, width, height) => {
-      if (width === 0 && height === 0) return;
-      rootView.measureInWindow((_rx, rootY) => {
-        setPanel({
-          id: nextPanelId.current++,
-          field,
-          options,
-          initial: filtersRef.current[field],
-          top: rowY + height - rootY,
-        });
+  const showPanel = useCallback(
+    (field: Field, options: string[]) => {
+      showBelowRow({
+        options,
+        initial: filtersRef.current[field],
+        multi: false,
+        // The same value again reloads all the same.
+        onChoice: (text) => apply({ ...filtersRef.current, [field]: choiceValue(text) }),
       });
-    });
-  }, []);
+    },
+    [apply, showBelowRow],
+  );
 
   const search = useCallback(
     (typed: string) => {
@@ -253,26 +226,7 @@ export function DynamicCircleList({
         onRefresh={onRefresh}
         keyExtractor={postKey}
       />
-      {panel ? (
-        <BottomShowWidget
-          key={panel.id}
-          top={panel.top}
-          height={optionPanelHeight(panel.options.length)}
-          onTap={dismiss}
-          child={
-            <OptionPanel
-              options={panel.options}
-              initial={panel.initial}
-              multi={false}
-              onReport={(text) => {
-                dismiss();
-                // The same value again reloads all the same.
-                apply({ ...filtersRef.current, [panel.field]: choiceValue(text) });
-              }}
-            />
-          }
-        />
-      ) : null}
+      {panel ? <FilterPanel panel={panel} dismiss={dismiss} /> : null}
     </View>
   );
 }

@@ -1,6 +1,5 @@
-import { BottomShowWidget } from '../../widget/bottom_show_widget';
-import { OptionPanel, optionPanelHeight } from '../../widget/option_panel';
-
+import { BottomShowWidget } from './bottom_show_widget';
+import { OptionPanel, optionPanelHeight } from './option_panel';
 import { type OpenPanel } from './use_option_panel';
 
 /** The open option panel over a dimmed backdrop; a tap beside it or a report closes it. */

@@ -1,5 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler } from 'react-native';
+import { BackHandler, type View } from 'react-native';
+
+import { type Tag } from '../bean/home/tag';
+
+import { choiceValue, filterOptions } from './filter_choice';
 
 /** What a filter cell asks its drop-down panel to offer. */
 export interface PanelRequest {
@@ -55,4 +59,49 @@ export function useOptionPanel(): OptionPanelState {
   }, [panel, dismiss]);
 
   return { panel, show, dismiss, isOpen };
+}
+
+/** A panel that drops from a filter row inside a page, measured against the page's root view
+ * on each opening, since the row can move (a list header that scrolls). */
+export function useRowPanel() {
+  const options = useOptionPanel();
+  const root = useRef<View>(null);
+  const row = useRef<View>(null);
+  const { show, dismiss } = options;
+
+  const showBelowRow = useCallback(
+    (request: PanelRequest) => {
+      dismiss();
+      const rowView = row.current;
+      const rootView = root.current;
+      if (!rowView || !rootView) return;
+      rowView.measureInWindow((_x, rowY, width, height) => {
+        if (width === 0 && height === 0) return;
+        rootView.measureInWindow((_rx, rootY) => show(request, rowY + height - rootY));
+      });
+    },
+    [dismiss, show],
+  );
+
+  return { ...options, root, row, showBelowRow };
+}
+
+/** The panel of a filter kept as text: "全部" reports as no filter, and reporting the value in
+ * force changes nothing. `current` is read again on the report, the panel outliving the render
+ * that opened it. */
+export function choiceRequest(
+  tags: readonly Tag[],
+  multi: boolean,
+  current: () => string,
+  onChange: (value: string) => void,
+): PanelRequest {
+  return {
+    options: filterOptions(tags),
+    initial: current(),
+    multi,
+    onChoice: (reported) => {
+      const value = choiceValue(reported);
+      if (value !== current()) onChange(value);
+    },
+  };
 }
