@@ -203,3 +203,271 @@ test('the post editor keeps text, photos and car through every failure of the ri
   expect(body.videoImgArr).toHaveLength(2);
   await expectNoErrors(appErrors(errors));
 });
+
+test("the car picker's series and models fail, then load on the next tap", async ({ page }) => {
+  const errors = await start(page);
+  await page.getByLabel('发布动态').click();
+  const editor = page.getByTestId('post-editor');
+  await editor.getByPlaceholder('请输入动态').fill(TEXT);
+  await editor.getByText('请选择车型').click();
+  const brand = page.getByText('宝马', { exact: true }).last();
+  const series = page.getByTestId('series-panel').getByText('宝马3系', { exact: true });
+  const model = page.getByTestId('model-panel').getByText('2024款 1.5L 自动舒适型', {
+    exact: true,
+  });
+  for (const failure of FAILURES) {
+    await test.step(`series: ${failure.kind}`, async () => {
+      await fail('vkt-car/car/series/*', failure);
+      await brand.click();
+      await seeToast(page, failure.shows);
+      await noOverlay(page);
+      await expect(series).toHaveCount(0);
+      await devServer.clearFaults();
+    });
+  }
+  await brand.click();
+  await expect(series).toBeVisible();
+  for (const failure of FAILURES) {
+    await test.step(`models: ${failure.kind}`, async () => {
+      await fail('vkt-car/car/model/*', failure);
+      await series.click();
+      await seeToast(page, failure.shows);
+      await expect(model).toHaveCount(0);
+      await devServer.clearFaults();
+    });
+  }
+  await series.click();
+  await model.click();
+  await expect(editor.getByText('宝马3系\t2024款 1.5L 自动舒适型')).toBeVisible();
+  await expect(editor.getByPlaceholder('请输入动态')).toHaveValue(TEXT);
+  await expectNoErrors(appErrors(errors));
+});
+
+/** The text of the newest post in the feed, to open it by. */
+async function firstFeedText(): Promise<string> {
+  const token = await devServer.login(PHONE);
+  const reply = (await (
+    await fetch(`${ORIGIN}/vkt-dynamic/dynamic/recommended/list?pageNum=1&pageSize=10`, {
+      headers: { type: 'app', Authorization: token },
+    })
+  ).json()) as { rows: { dynamicStateText: string }[] };
+  return reply.rows[0].dynamicStateText;
+}
+
+test('the post info page: a failed load leaves the empty view, collect and call fail and work again', async ({
+  page,
+}) => {
+  const text = await firstFeedText();
+  const errors = await start(page);
+  const card = page.getByTestId('circle-item').first().getByText(text, { exact: true });
+  const info = page.getByTestId('circle-info');
+
+  for (const failure of FAILURES) {
+    await test.step(`load: ${failure.kind}`, async () => {
+      await fail(INFO, failure);
+      await card.click();
+      await expect(info).toBeVisible();
+      // Only a reply with another code tells why; a lost one leaves the empty view alone.
+      if (failure.kind === 'code500') await seeToast(page, failure.msg);
+      await expect(info.getByText('暂无数据')).toBeVisible();
+      await expect(info.getByTestId('empty-loading')).toHaveCount(0);
+      await expect(page.getByTestId('toast')).toHaveCount(0);
+      await devServer.clearFaults();
+      await back(page);
+      await expect(info).toHaveCount(0);
+    });
+  }
+
+  await card.click();
+  await expect(info.getByText('感兴趣', { exact: true })).toBeVisible();
+  const cells = [
+    { path: 'vkt-dynamic/dynamic/collect/add', label: '感兴趣', done: '添加收藏成功' },
+    { path: 'vkt-user/mobileUser/user/phonenWx/*', label: '电话', done: null },
+  ];
+  for (const cell of cells) {
+    for (const failure of FAILURES) {
+      await test.step(`${cell.label}: ${failure.kind}`, async () => {
+        await fail(cell.path, failure);
+        await info.getByText(cell.label, { exact: true }).click();
+        await seeToast(page, failure.shows);
+        await noOverlay(page);
+        await expect(page.getByText('温馨提示')).toHaveCount(0);
+        await devServer.clearFaults();
+      });
+    }
+  }
+  // Two quick taps on a slow collect: one request.
+  await devServer.fault({ path: 'vkt-dynamic/dynamic/collect/add', kind: 'delay', ms: 800 });
+  await devServer.clearRequests();
+  await info.getByText('感兴趣', { exact: true }).dblclick();
+  await seeToast(page, '添加收藏成功');
+  expect(sent(await devServer.requests(), 'POST', 'vkt-dynamic/dynamic/collect/add')).toHaveLength(
+    1,
+  );
+  // The mark followed: the next tap takes it back.
+  await info.getByText('感兴趣', { exact: true }).click();
+  await seeToast(page, '取消收藏成功');
+  await info.getByText('电话', { exact: true }).click();
+  await expect(page.getByText('温馨提示')).toBeVisible();
+  await expectNoErrors(appErrors(errors));
+});
+
+test('the own post page: load, records, edit, sold and delete fail without losing the post, then each works', async ({
+  page,
+}) => {
+  const mine = '自己的宝马3系，车况极好';
+  await ownPost(mine);
+  const errors = await start(page);
+  await openMe(page, '我的发布');
+  const row = page
+    .getByTestId('dynamic-circle-list')
+    .getByTestId('dynamic-item')
+    .filter({ hasText: mine });
+  const detail = page.getByTestId('circle-detail');
+  const empty = page.getByText('暂无数据');
+
+  for (const failure of FAILURES) {
+    await test.step(`load: ${failure.kind}`, async () => {
+      await fail(INFO, failure);
+      await row.click();
+      if (failure.kind === 'code500') await seeToast(page, failure.msg);
+      await expect(empty.last()).toBeVisible();
+      await expect(page.getByTestId('empty-loading')).toHaveCount(0);
+      await expect(page.getByTestId('toast')).toHaveCount(0);
+      await devServer.clearFaults();
+      await back(page);
+    });
+  }
+  for (const failure of FAILURES) {
+    await test.step(`browse records: ${failure.kind}`, async () => {
+      await fail('vkt-statistics/dynamic_browse/recordList/*', failure);
+      await row.click();
+      await expect(detail.getByText(mine)).toBeVisible();
+      // A reply with another code leaves the list as it was, silently.
+      if (failure.kind !== 'code500') await seeToast(page, failure.shows);
+      await expect(detail.getByText('查看浏览记录')).toBeVisible();
+      await noOverlay(page);
+      await devServer.clearFaults();
+      await back(page);
+    });
+  }
+
+  await row.click();
+  await expect(detail.getByText(mine)).toBeVisible();
+  // Edit: the save fails, the typed text stays.
+  const edited = `${mine}，已降价`;
+  await detail.getByText('编辑', { exact: true }).click();
+  const editor = page.getByTestId('post-editor');
+  await editor.getByPlaceholder('请输入动态').fill(edited);
+  for (const failure of FAILURES) {
+    await test.step(`save: ${failure.kind}`, async () => {
+      await fail('vkt-dynamic/dynamic/update', failure, 'PUT');
+      await editor.getByText('保存', { exact: true }).click();
+      await seeToast(page, failure.shows);
+      await noOverlay(page);
+      await expect(editor.getByPlaceholder('请输入动态')).toHaveValue(edited);
+      await expect(editor.getByTestId('photo-0')).toBeVisible();
+      await devServer.clearFaults();
+    });
+  }
+  await editor.getByText('保存', { exact: true }).click();
+  await expect(page.getByText('保存成功')).toBeVisible();
+  await expect(detail.getByText(edited)).toBeVisible();
+
+  const cells = [
+    { what: 'sold rights', path: AUTH, method: 'GET', action: '设为已售' },
+    {
+      what: 'sold',
+      path: 'vkt-dynamic/dynamic/put/soldOutExpired/*',
+      method: 'PUT',
+      action: '设为已售',
+    },
+    { what: 'delete', path: 'vkt-dynamic/dynamic/del/*', method: 'DELETE', action: '删除' },
+  ];
+  for (const cell of cells) {
+    for (const failure of FAILURES) {
+      await test.step(`${cell.what}: ${failure.kind}`, async () => {
+        await fail(cell.path, failure, cell.method);
+        await detail.getByText(cell.action, { exact: true }).first().click();
+        await page.getByText('确定', { exact: true }).click();
+        await seeToast(page, failure.shows);
+        await noOverlay(page);
+        await expect(detail.getByText(edited)).toBeVisible();
+        await devServer.clearFaults();
+      });
+    }
+  }
+
+  await detail.getByText('设为已售', { exact: true }).first().click();
+  await page.getByText('确定', { exact: true }).click();
+  await expect(page.getByText('设置已售成功！')).toBeVisible();
+  await expect(detail).toHaveCount(0);
+  await expect(row.getByTestId('thumb-layer')).toHaveText('已售');
+  await row.click();
+  await detail.getByText('删除', { exact: true }).first().click();
+  await page.getByText('确定', { exact: true }).click();
+  await expect(page.getByText('删除成功！')).toBeVisible();
+  await expect(row).toHaveCount(0);
+  await expectNoErrors(appErrors(errors));
+});
+
+test('my posts, my collected posts and circle search results: a failed page shows its message and the empty view, and loads once the fault is gone', async ({
+  page,
+}) => {
+  const errors = await start(page);
+  const lists = [
+    {
+      name: 'my posts',
+      path: 'vkt-dynamic/dynamic/carHome/list',
+      open: () => openMe(page, '我的发布'),
+      rows: page.getByTestId('dynamic-circle-list').getByTestId('dynamic-item'),
+    },
+    {
+      name: 'collected posts',
+      path: 'vkt-dynamic/dynamic/collect/my/list',
+      open: () => openMe(page, '我感兴趣的动态'),
+      rows: page.getByTestId('circle-page').last().getByTestId('circle-item'),
+    },
+    {
+      name: 'search results',
+      path: 'vkt-dynamic/dynamic/recommended/list',
+      open: async () => {
+        await page.getByTestId('home-tab-bar').getByText('圈子').click();
+        await page.getByText('点击输入关键字搜索圈子').click();
+        const field = page.getByPlaceholder('输入关键字搜索圈子');
+        await field.fill('宝马');
+        await field.press('Enter');
+      },
+      rows: page.getByTestId('circle-page').last().getByTestId('circle-item'),
+    },
+  ];
+  // Something to find among the collected posts.
+  const token = await devServer.login(PHONE);
+  const feed = (await (
+    await fetch(`${ORIGIN}/vkt-dynamic/dynamic/recommended/list?pageNum=1&pageSize=1`, {
+      headers: { type: 'app', Authorization: token },
+    })
+  ).json()) as { rows: { id: number }[] };
+  await fetch(`${ORIGIN}/vkt-dynamic/dynamic/collect/add`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', type: 'app', Authorization: token },
+    body: JSON.stringify({ dynamicId: feed.rows[0].id }),
+  });
+  for (const list of lists) {
+    for (const failure of FAILURES) {
+      await test.step(`${list.name}: ${failure.kind}`, async () => {
+        await fail(list.path, failure);
+        await list.open();
+        await seeToast(page, failure.shows);
+        await expect(page.getByText('暂无数据').last()).toBeVisible();
+        await noOverlay(page);
+        await devServer.clearFaults();
+        await back(page);
+      });
+    }
+    await list.open();
+    await expect(list.rows.first()).toBeVisible();
+    await back(page);
+  }
+  await expectNoErrors(appErrors(errors));
+});
