@@ -471,3 +471,124 @@ test('my posts, my collected posts and circle search results: a failed page show
   }
   await expectNoErrors(appErrors(errors));
 });
+
+/** A lost login from any request of the post pages ends on one login page. */
+const LOST_LOGIN: {
+  what: string;
+  path: string;
+  method?: string;
+  act: (page: Page) => Promise<void>;
+}[] = [
+  {
+    what: 'publish',
+    path: ADD,
+    method: 'POST',
+    act: async (page) => {
+      await page.getByLabel('发布动态').click();
+      const editor = page.getByTestId('post-editor');
+      await editor.getByText('求购', { exact: true }).click();
+      await editor.getByPlaceholder('请输入动态').fill('求购宝马3系');
+      await editor.getByText('请选择车系年款或车型').click();
+      await page.getByText('宝马', { exact: true }).last().click();
+      await page.getByText('宝马3系', { exact: true }).first().click();
+      await page.getByText('选好了', { exact: true }).click();
+      await editor.getByText('发布', { exact: true }).click();
+    },
+  },
+  {
+    what: 'storage credential',
+    path: 'vkt-user/mobileUser/user/oss/proof',
+    act: async (page) => {
+      await page.getByLabel('发布动态').click();
+      const editor = page.getByTestId('post-editor');
+      await editor.getByPlaceholder('请输入动态').fill(TEXT);
+      await editor.getByTestId('photo-add').click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByText('从手机相册选择').click();
+      await (await chooser).setFiles([await photoFile('car_0')]);
+      await editor.getByText('请选择车型').click();
+      await page.getByText('宝马', { exact: true }).last().click();
+      await page.getByText('宝马3系', { exact: true }).first().click();
+      await page.getByText('2024款 1.5L 自动舒适型', { exact: true }).click();
+      await editor.getByText('发布', { exact: true }).click();
+    },
+  },
+  {
+    what: 'post info',
+    path: INFO,
+    act: async (page) => {
+      const text = await firstFeedText();
+      await page.getByTestId('circle-item').first().getByText(text, { exact: true }).click();
+    },
+  },
+  {
+    what: 'my posts',
+    path: 'vkt-dynamic/dynamic/carHome/list',
+    act: (page) => openMe(page, '我的发布'),
+  },
+];
+
+for (const cell of LOST_LOGIN) {
+  test(`a lost login on the ${cell.what} request ends on the login page alone`, async ({
+    page,
+  }) => {
+    const errors = await start(page);
+    await devServer.fault({
+      path: cell.path,
+      kind: 'code401',
+      msg: '登录状态已过期，请重新登录',
+      ...(cell.method ? { method: cell.method } : {}),
+    });
+    await cell.act(page);
+    await expect(page.getByText('登录状态已过期，请重新登录')).toBeVisible();
+    await expect(page.getByText('欢迎登录')).toBeVisible();
+    await expect(page.getByTestId('home-tab-bar')).toHaveCount(0);
+    await expect(page.getByTestId('post-editor')).toHaveCount(0);
+    await noOverlay(page);
+    expect(await page.evaluate(() => window.localStorage.getItem('token'))).toBe('');
+    await expectNoErrors(appErrors(errors));
+  });
+}
+
+test('slow replies: a post, a list and a catalogue answered after their page has gone show nothing', async ({
+  page,
+}) => {
+  const text = await firstFeedText();
+  const errors = await start(page);
+  const slow = [
+    {
+      path: INFO,
+      open: () => page.getByTestId('circle-item').first().getByText(text, { exact: true }).click(),
+    },
+    { path: 'vkt-dynamic/dynamic/carHome/list', open: () => openMe(page, '我的发布') },
+    { path: 'vkt-dynamic/dynamic/collect/my/list', open: () => openMe(page, '我感兴趣的动态') },
+  ];
+  for (const cell of slow) {
+    await test.step(cell.path, async () => {
+      await devServer.fault({ path: cell.path, kind: 'code500', msg: '迟到的回复' });
+      await devServer.fault({ path: cell.path, kind: 'delay', ms: 1200 });
+      await cell.open();
+      await back(page);
+      await page.waitForTimeout(1800);
+      await expect(page.getByText('迟到的回复')).toHaveCount(0);
+      await noOverlay(page);
+      await devServer.clearFaults();
+      await page.getByTestId('home-tab-bar').getByText('圈子').click();
+    });
+  }
+  // The car picker closed while a brand's series are on their way: the editor stays as it is.
+  await page.getByLabel('发布动态').click();
+  const editor = page.getByTestId('post-editor');
+  await editor.getByPlaceholder('请输入动态').fill(TEXT);
+  await editor.getByText('请选择车型').click();
+  await devServer.fault({ path: 'vkt-car/car/series/*', kind: 'delay', ms: 1200 });
+  await page.getByText('宝马', { exact: true }).last().click();
+  await page.getByLabel('返回').last().click();
+  await page.waitForTimeout(1800);
+  await noOverlay(page);
+  await expect(page.getByTestId('series-panel')).toHaveCount(0);
+  await expect(editor.getByPlaceholder('请输入动态')).toHaveValue(TEXT);
+  await expect(editor.getByText('请选择车型')).toBeVisible();
+  await expect(editor.getByText(/^宝马3系\t/)).toHaveCount(0);
+  await expectNoErrors(appErrors(errors));
+});
