@@ -309,6 +309,28 @@ test('the post info page: a failed load leaves the empty view, collect and call 
   await seeToast(page, '取消收藏成功');
   await info.getByText('电话', { exact: true }).click();
   await expect(page.getByText('温馨提示')).toBeVisible();
+  await page.getByText('取消', { exact: true }).click();
+
+  // One-tap forward: its rights check fails, then a slow check tapped twice asks once.
+  const forward = info.getByText('一键转发');
+  for (const failure of FAILURES) {
+    await test.step(`forward rights: ${failure.kind}`, async () => {
+      await fail(AUTH, failure);
+      await forward.click();
+      await seeToast(page, failure.shows);
+      await noOverlay(page);
+      await devServer.clearFaults();
+    });
+  }
+  await devServer.fault({ path: AUTH, kind: 'delay', ms: 800 });
+  await devServer.clearRequests();
+  await forward.dblclick();
+  // The forward goes through once: one forward record.
+  await expect.poll(async () => sent(await devServer.requests(), 'POST', ADD).length).toBe(1);
+  await page.waitForTimeout(500);
+  expect(sent(await devServer.requests(), 'POST', ADD)).toHaveLength(1);
+  const checks = sent(await devServer.requests(), 'GET', AUTH);
+  expect(checks.map((r) => r.query.type)).toEqual(['2']);
   await expectNoErrors(appErrors(errors));
 });
 
@@ -354,6 +376,16 @@ test('the own post page: load, records, edit, sold and delete fail without losin
 
   await row.click();
   await expect(detail.getByText(mine)).toBeVisible();
+  for (const failure of FAILURES) {
+    await test.step(`browse records rights: ${failure.kind}`, async () => {
+      await fail(AUTH, failure);
+      await detail.getByText('查看浏览记录').click();
+      await seeToast(page, failure.shows);
+      await devServer.clearFaults();
+    });
+  }
+  await detail.getByText('查看浏览记录').click();
+  await seeToast(page, '暂无浏览记录');
   // Edit: the save fails, the typed text stays.
   const edited = `${mine}，已降价`;
   await detail.getByText('编辑', { exact: true }).click();
