@@ -204,7 +204,9 @@ test('the post editor keeps text, photos and car through every failure of the ri
   await expectNoErrors(appErrors(errors));
 });
 
-test("the car picker's series and models fail, then load on the next tap", async ({ page }) => {
+test("the editor's car picker and plate switch fail, then work on the next tap", async ({
+  page,
+}) => {
   const errors = await start(page);
   await page.getByLabel('发布动态').click();
   const editor = page.getByTestId('post-editor');
@@ -239,6 +241,20 @@ test("the car picker's series and models fail, then load on the next tap", async
   await series.click();
   await model.click();
   await expect(editor.getByText('宝马3系\t2024款 1.5L 自动舒适型')).toBeVisible();
+
+  // The plate-masking switch asks the rights check first: a failed check leaves it off.
+  const hint = editor.getByText(/^遮挡车牌图片请在发布片刻后/);
+  for (const failure of FAILURES) {
+    await test.step(`plate rights: ${failure.kind}`, async () => {
+      await fail(AUTH, failure);
+      await editor.getByText('是', { exact: true }).click();
+      await seeToast(page, failure.shows);
+      await expect(hint).toHaveCount(0);
+      await devServer.clearFaults();
+    });
+  }
+  await editor.getByText('是', { exact: true }).click();
+  await expect(hint).toBeVisible();
   await expect(editor.getByPlaceholder('请输入动态')).toHaveValue(TEXT);
   await expectNoErrors(appErrors(errors));
 });
