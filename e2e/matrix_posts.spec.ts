@@ -640,3 +640,56 @@ test('slow replies: a post, a list and a catalogue answered after their page has
   await expect(editor.getByText(/^宝马3系\t/)).toHaveCount(0);
   await expectNoErrors(appErrors(errors));
 });
+
+test('a later page of my posts that fails keeps the rows above it, and comes once the fault is gone', async ({
+  page,
+}) => {
+  const path = 'vkt-dynamic/dynamic/carHome/list';
+  const errors = await start(page);
+  await openMe(page, '我的发布');
+  const rows = page.getByTestId('dynamic-circle-list').getByTestId('dynamic-item');
+  await expect(rows.first()).toBeVisible();
+  const shown = await rows.count();
+  const pulled = async () => sent(await devServer.requests(), 'GET', path).length;
+  const pullUp = async () => {
+    // Away from the end and back, as a dealer pulls again after a failed page.
+    await page.mouse.move(187, 600);
+    await page.mouse.wheel(0, -300);
+    await page.waitForTimeout(100);
+    await page.mouse.wheel(0, 3000);
+  };
+  for (const failure of FAILURES) {
+    await test.step(failure.kind, async () => {
+      await fail(path, failure);
+      await devServer.clearRequests();
+      await expect
+        .poll(
+          async () => {
+            await pullUp();
+            return pulled();
+          },
+          { intervals: [300] },
+        )
+        .toBeGreaterThan(0);
+      await seeToast(page, failure.shows);
+      await noOverlay(page);
+      // The rows drawn so far stay (the list draws more of them as it scrolls).
+      expect(await rows.count()).toBeGreaterThanOrEqual(shown);
+      await devServer.clearFaults();
+    });
+  }
+  await devServer.clearRequests();
+  await expect
+    .poll(
+      async () => {
+        await pullUp();
+        return rows.count();
+      },
+      { intervals: [300] },
+    )
+    .toBeGreaterThan(10);
+  // Each failure put the page counter back: the page that finally came is page 2.
+  const asked = sent(await devServer.requests(), 'GET', path).map((r) => r.query.pageNum);
+  expect(asked[0]).toBe('2');
+  await expectNoErrors(appErrors(errors));
+});
