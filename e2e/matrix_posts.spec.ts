@@ -624,6 +624,26 @@ test('slow replies: a post, a list and a catalogue answered after their page has
       await page.getByTestId('home-tab-bar').getByText('圈子').click();
     });
   }
+  // Search results whose filter changed while the first page was on its way: the late reply
+  // of the old filter neither toasts nor replaces the new rows.
+  const feed = 'vkt-dynamic/dynamic/recommended/list';
+  await devServer.fault({ path: feed, kind: 'delay', ms: 1500, times: 1 });
+  await devServer.fault({ path: feed, kind: 'code500', msg: '迟到的回复', times: 1 });
+  await page.getByText('点击输入关键字搜索圈子').click();
+  const field = page.getByPlaceholder('输入关键字搜索圈子');
+  await field.fill('宝马');
+  await field.press('Enter');
+  await page.getByText('全部', { exact: true }).last().click();
+  await page.getByText('求购', { exact: true }).last().click();
+  await page.getByText('确定', { exact: true }).last().click();
+  const results = page.getByTestId('circle-page').last().getByTestId('circle-item');
+  await expect(results.first()).toBeVisible();
+  await page.waitForTimeout(1800);
+  await expect(page.getByText('迟到的回复')).toHaveCount(0);
+  await expect(results.first()).toBeVisible();
+  await expect(results.first().getByTestId('images/icon_dynamic_green.png')).toBeVisible();
+  await back(page);
+
   // The car picker closed while a brand's series are on their way: the editor stays as it is.
   await page.getByLabel('发布动态').click();
   const editor = page.getByTestId('post-editor');
