@@ -570,6 +570,29 @@ const LOST_LOGIN: {
     },
   },
   {
+    what: 'collect',
+    path: 'vkt-dynamic/dynamic/collect/add',
+    method: 'POST',
+    act: async (page) => {
+      const text = await firstFeedText();
+      await page.getByTestId('circle-item').first().getByText(text, { exact: true }).click();
+      await page.getByTestId('circle-info').getByText('感兴趣', { exact: true }).click();
+    },
+  },
+  {
+    what: 'own post deletion',
+    path: 'vkt-dynamic/dynamic/del/*',
+    method: 'DELETE',
+    act: async (page) => {
+      const mine = '要删除的宝马3系';
+      await ownPost(mine);
+      await openMe(page, '我的发布');
+      await page.getByTestId('dynamic-item').filter({ hasText: mine }).click();
+      await page.getByTestId('circle-detail').getByText('删除', { exact: true }).first().click();
+      await page.getByText('确定', { exact: true }).click();
+    },
+  },
+  {
     what: 'my posts',
     path: 'vkt-dynamic/dynamic/carHome/list',
     act: (page) => openMe(page, '我的发布'),
