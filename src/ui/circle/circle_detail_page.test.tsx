@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { http, HttpResponse } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 
 import { setupMswServer } from '../../../jest/msw_server';
 import { renderNavigator, stackNames } from '../../../jest/test_navigator';
@@ -176,6 +176,33 @@ describe('post info', () => {
     await waitFor(() => expect(stackNames()).toEqual([Routes.HomePage]));
     expect(deleted).toEqual(['42']);
     settings.ADMIN_PHONES = [];
+  });
+
+  test.each([
+    ['感兴趣', 'POST /vkt-dynamic/dynamic/collect/add'],
+    ['电话', 'GET /vkt-user/mobileUser/user/phonenWx/99'],
+    ['一键转发', 'GET /vkt-statistics/statistics/auth'],
+  ])('two quick taps on %s send one request', async (label, request) => {
+    const slow = async ({ request: r }: { request: Request }) => {
+      seen.push(`${r.method} ${new URL(r.url).pathname}`);
+      await delay(50);
+      return HttpResponse.json({ code: 200, data: 'false' });
+    };
+    server.use(
+      http.post(`${API}vkt-dynamic/dynamic/collect/add`, slow),
+      http.get(`${API}vkt-user/mobileUser/user/phonenWx/:id`, slow),
+      http.get(`${API}vkt-statistics/statistics/auth`, slow),
+      http.get(`${API}vkt-statistics/statistics/auth/special`, () =>
+        HttpResponse.json({ code: 200, data: '1' }),
+      ),
+    );
+    open('CircleInfoPage');
+    const button = await screen.findByText(label);
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await waitFor(() => expect(seen).toContain(request));
+    await act(() => delay(150));
+    expect(seen.filter((s) => s === request)).toHaveLength(1);
   });
 
   test('a failed reply shows its msg and the empty view', async () => {

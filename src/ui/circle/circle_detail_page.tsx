@@ -8,6 +8,7 @@ import { DialogUtil } from '../../util/dialog_util';
 import { Nav, type NavContext } from '../../util/page';
 import { type RootStackParamList, Routes } from '../../util/routes';
 import { UI } from '../../util/ui';
+import { useExclusive } from '../../util/use_exclusive';
 import { UserInfo } from '../../util/user_info';
 import { ShareWxUtil } from '../../vantolo/share_wx_util';
 import { EmptyView } from '../../widget/empty_view';
@@ -68,6 +69,7 @@ export function CircleDetailPage({ route }: Props) {
   const { id, isCarShop = false } = route.params;
   const context: NavContext = route.key;
   const { circle, loading, transList, browseList, stopListening } = usePost(id, true);
+  const forwardOnce = useExclusive();
 
   if (!circle) {
     return (
@@ -111,13 +113,17 @@ export function CircleDetailPage({ route }: Props) {
       },
       (action) => action.text,
     );
-  const forward = () => {
-    void App.isHaveAuth(isCarShop ? '14' : '2', String(postId), (answer) => {
-      if (answer === 'true') {
-        void ShareWxUtil.shareWxTimeline(context, postId, text, images, onlyFirst);
-      }
+  // One forward from the rights check to the end of the share.
+  const forward = () =>
+    forwardOnce(async () => {
+      let share: Promise<void> | undefined;
+      await App.isHaveAuth(isCarShop ? '14' : '2', String(postId), (answer) => {
+        if (answer === 'true') {
+          share = ShareWxUtil.shareWxTimeline(context, postId, text, images, onlyFirst);
+        }
+      });
+      await share;
     });
-  };
 
   const endWidget = [
     <BarPill

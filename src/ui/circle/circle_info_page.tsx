@@ -17,6 +17,7 @@ import { type RootStackParamList } from '../../util/routes';
 import { StringUtil } from '../../util/string_util';
 import { T } from '../../util/toast';
 import { UI } from '../../util/ui';
+import { useExclusive } from '../../util/use_exclusive';
 import { UserInfo } from '../../util/user_info';
 import { ShareWxUtil } from '../../vantolo/share_wx_util';
 import { EmptyView } from '../../widget/empty_view';
@@ -67,6 +68,10 @@ export function CircleInfoPage({ route }: Props) {
   const context: NavContext = route.key;
   const insets = useSafeAreaInsets();
   const { circle, loading, transList, browseList, setInterest } = usePost(id, false);
+  // A quick second tap sends no second request while the first is on its way.
+  const collectOnce = useExclusive();
+  const callOnce = useExclusive();
+  const forwardOnce = useExclusive();
 
   useBus(UpdateCollect, (event) => {
     if (circle?.id != null && String(event.dynamicId) === String(circle.id)) {
@@ -117,7 +122,7 @@ export function CircleInfoPage({ route }: Props) {
 
   if (!circle) {
     return (
-      <View style={styles.page}>
+      <View testID="circle-info" style={styles.page}>
         {bar}
         <EmptyView loading={loading} />
       </View>
@@ -131,16 +136,20 @@ export function CircleInfoPage({ route }: Props) {
   const postId = circle.id ?? id;
   const colour = kindColour(circle.willName);
   const willName = circle.willName ?? '';
-  const forward = () => {
-    void App.isHaveAuth(isCarShop ? '14' : '2', String(postId), (answer) => {
-      if (answer === 'true') {
-        void ShareWxUtil.shareWxTimeline(context, postId, text, images, onlyFirst);
-      }
+  // One forward from the rights check to the end of the share.
+  const forward = () =>
+    forwardOnce(async () => {
+      let share: Promise<void> | undefined;
+      await App.isHaveAuth(isCarShop ? '14' : '2', String(postId), (answer) => {
+        if (answer === 'true') {
+          share = ShareWxUtil.shareWxTimeline(context, postId, text, images, onlyFirst);
+        }
+      });
+      await share;
     });
-  };
 
   return (
-    <View style={styles.page}>
+    <View testID="circle-info" style={styles.page}>
       {bar}
       <ScrollView style={styles.scroll}>
         <View style={styles.header}>
@@ -215,8 +224,11 @@ export function CircleInfoPage({ route }: Props) {
             }
             label="感兴趣"
             onPress={() => {
-              if (circle.interest === true) void HttpCollect.removeCollect(postId);
-              else void HttpCollect.collect(postId);
+              collectOnce(() =>
+                circle.interest === true
+                  ? HttpCollect.removeCollect(postId)
+                  : HttpCollect.collect(postId),
+              );
             }}
           />
           <BarItem
@@ -233,7 +245,8 @@ export function CircleInfoPage({ route }: Props) {
             icon="images/icon_dynamic_phone.png"
             label="电话"
             onPress={() => {
-              if (circle.userId != null) void HttpCollect.callUserPhone(context, circle.userId);
+              const { userId } = circle;
+              if (userId != null) callOnce(() => HttpCollect.callUserPhone(context, userId));
             }}
           />
           <View style={styles.flex} />

@@ -219,6 +219,24 @@ describe('publishing', () => {
     expect((posts()[0].body as { videoImgArr: unknown[] }).videoImgArr).toHaveLength(2);
   });
 
+  test('a lost login on the storage credential leaves its own message, not the upload one', async () => {
+    server.use(
+      http.get(`${API}vkt-user/mobileUser/user/oss/proof`, () =>
+        HttpResponse.json({ code: 401, msg: '登录状态已过期，请重新登录' }),
+      ),
+    );
+    pickPhotos(PICTURE(1));
+    openEditor();
+    await fillSellingPost();
+    fireEvent.press(screen.getByTestId('photo-add'));
+    await screen.findByTestId('photo-0');
+    fireEvent.press(screen.getByText('发布'));
+    await waitFor(() => expect(UserInfo.getInstance().userData).toBeNull());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(toastText()).toBe('登录状态已过期，请重新登录');
+    expect(posts()).toEqual([]);
+  });
+
   test('a refused publish keeps the form and the picked photos', async () => {
     server.use(
       http.post(`${API}vkt-dynamic/dynamic/add`, () =>

@@ -25,6 +25,7 @@ import { Nav } from '../../util/page';
 import { type RootStackParamList, Routes } from '../../util/routes';
 import { T } from '../../util/toast';
 import { UI } from '../../util/ui';
+import { UserInfo } from '../../util/user_info';
 import { MeAppBar } from '../../widget/me_app_bar';
 import { BottomBar, ButtonMaterial } from '../../widget/me_button';
 
@@ -250,8 +251,11 @@ export function PostCirclePage({ route }: Props) {
         return;
       }
       Loading.show(isEdit ? '保存中...' : '发布中...');
+      const session = UserInfo.getInstance().session;
       const records = await uploadPhotos();
       if (records === null) {
+        // A lost login has told the user itself and is leaving for the login page.
+        if (UserInfo.getInstance().session !== session) return;
         // Nothing goes out with a photo missing; the form, pictures included, stays.
         Loading.dismiss();
         T.toast(UPLOAD_FAILED);
