@@ -594,3 +594,152 @@ test('slow replies after their page has gone change nothing', async ({ page }) =
   await clearFaults();
   expect(realErrors(errors)).toEqual([]);
 });
+
+test('a search answered late does not replace the rows of the search after it', async ({
+  page,
+}) => {
+  const errors = await openMe(page);
+  await page.getByTestId('me-profile').getByText(/^关注/).click();
+  const follows = page.getByTestId('follows-list');
+  await expect(follows.getByText(/转发ta朋友圈\d+次/).first()).toBeVisible();
+  const rows = await follows.getByText(/转发ta朋友圈\d+次/).count();
+  const search = page.getByPlaceholder('请输入用户名').last();
+
+  await devServer.fault({
+    path: 'vkt-user/attention/followFansList',
+    kind: 'delay',
+    ms: 1500,
+    times: 1,
+  });
+  await search.fill('没有这个人');
+  await search.press('Enter');
+  await search.fill('');
+  await search.press('Enter');
+  await settle(page, 2000);
+  await expect(follows.getByText(/转发ta朋友圈\d+次/)).toHaveCount(rows);
+  await expect(page.getByTestId('toast')).toHaveCount(0);
+  expect(realErrors(errors)).toEqual([]);
+});
+
+const HOSTILE = '<img src=x onerror=alert(1)>';
+const LONG = '长'.repeat(5000);
+
+test('hostile user records, contact details and rows render as plain text', async ({ page }) => {
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  const loaded: string[] = [];
+  page.on('request', (request) => loaded.push(request.url()));
+  const answer = (data: unknown) => ({
+    status: 200,
+    contentType: 'application/json',
+    body: JSON.stringify(data),
+  });
+  await page.route(/\/vkt-user\/mobileUser\/user(\?|$)/, (route) =>
+    route.fulfill(
+      answer({
+        code: 200,
+        data: {
+          userId: '10001',
+          nickName: `${HOSTILE}🚗שלום`,
+          address: LONG,
+          avatar: 'javascript:alert(1)',
+          userType: 7,
+          phonenUmber: null,
+          followCount: 'many',
+          fansCount: { n: 1 },
+        },
+      }),
+    ),
+  );
+  await page.route(/\/vkt-user\/mobileUser\/user\/phonenWx(\?|$)/, (route) =>
+    route.fulfill(answer({ code: 200, data: { showPhonen: 13912345678, showWx: [HOSTILE] } })),
+  );
+  await page.route(/\/vkt-user\/attention\/followFansList/, (route) =>
+    route.fulfill(
+      answer({
+        code: 200,
+        total: 1,
+        rows: [
+          {
+            userId: 3,
+            userName: HOSTILE,
+            avatar: 'file:///etc/passwd',
+            isMutual: '1',
+            transmiitFriendStatistics: 'x',
+          },
+          null,
+          'row',
+          { userName: LONG, avatar: 'ftp://a/b.png' },
+        ],
+      }),
+    ),
+  );
+  const errors = await openMe(page);
+  await expect(page.getByTestId('me-profile').getByText(`${HOSTILE}🚗שלום`)).toBeVisible();
+  await page.getByText('微信号/手机号').last().click();
+  await expect(page.getByText('设置好了').last()).toBeVisible();
+  await page.getByLabel('返回').last().click();
+  await page.getByTestId('me-profile').getByText(/^关注/).click();
+  await expect(page.getByTestId('follows-list').getByText(HOSTILE)).toBeVisible();
+  await settle(page, 500);
+  expect(dialogs).toEqual([]);
+  const sources = await page
+    .locator('img')
+    .evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src') ?? ''));
+  expect([...loaded, ...sources].filter((url) => !/^(https?|data|blob):/.test(url))).toEqual([]);
+  expect(realErrors(errors)).toEqual([]);
+});
+
+test('two quick taps on feedback, reset and binding buttons send one request', async ({ page }) => {
+  const errors = await openMe(page);
+  await page.getByText('意见反馈/商务合作').last().click();
+  await page
+    .getByPlaceholder(/请您留下您的宝贵意见/)
+    .last()
+    .fill('建议');
+  await pickPicture(page, () => page.getByLabel('添加图片').click());
+  await devServer.fault({ path: 'vkt-user/feedback/add', kind: 'delay', ms: 800 });
+  await page.getByText('提交', { exact: true }).last().dblclick();
+  await expect(page.getByTestId('toast')).toHaveAccessibleName('提交成功');
+  expect(await logged('vkt-user/feedback/add')).toHaveLength(1);
+  await page.getByTestId('toast').click();
+
+  await page.getByText('退出登录').last().click();
+  await devServer.fault({ path: 'auth/logout', kind: 'delay', ms: 800 });
+  await page.getByText('确定', { exact: true }).last().dblclick();
+  await expect(page.getByText('欢迎登录')).toHaveCount(1);
+  expect(await logged('auth/logout')).toHaveLength(1);
+  await clearFaults();
+
+  await page.getByText('重置密码').last().click();
+  await page.getByPlaceholder('请输入手机号').last().fill(DEMO);
+  await devServer.fault({ path: 'auth/code', kind: 'delay', ms: 800 });
+  await page.getByText('获取验证码').last().dblclick();
+  await expect(page.getByTestId('toast')).toHaveAccessibleName('获取验证码成功');
+  const codes = (await logged('auth/code')).filter((r) => (r.body as { type: number }).type === 2);
+  expect(codes).toHaveLength(1);
+  await page.getByTestId('toast').click();
+  await page
+    .getByPlaceholder('请输入验证码')
+    .last()
+    .fill(await devServer.smsCode(DEMO));
+  await page.getByPlaceholder('输入新密码', { exact: true }).last().fill('newpass88');
+  await page.getByPlaceholder('再次输入新密码').last().fill('newpass88');
+  await devServer.fault({ path: 'vkt-user/mobileUser/password/user/put', kind: 'delay', ms: 800 });
+  await page.getByText('确定', { exact: true }).last().dblclick();
+  await expect(page.getByTestId('toast')).toHaveAccessibleName('重置密码成功');
+  expect(await logged('vkt-user/mobileUser/password/user/put')).toHaveLength(1);
+  expect(realErrors(errors)).toEqual([]);
+});
+
+test('cache clearing ends with its toast and no overlay', async ({ page }) => {
+  const errors = await openMe(page);
+  await page.getByText('清理图片缓存').last().click();
+  await page.getByText('确定', { exact: true }).last().click();
+  await expect(page.getByTestId('toast')).toHaveAccessibleName('清理成功');
+  await expect(page.getByTestId('loading')).toHaveCount(0);
+  expect(realErrors(errors)).toEqual([]);
+});
