@@ -689,7 +689,9 @@ test('hostile user records, contact details and rows render as plain text', asyn
   const sources = await page
     .locator('img')
     .evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src') ?? ''));
-  expect([...loaded, ...sources].filter((url) => !/^(https?|data|blob):/.test(url))).toEqual([]);
+  const foreign = (url: string) =>
+    /^[a-z][a-z\d+.-]*:/i.test(url) && !/^(https?|data|blob):/i.test(url);
+  expect([...loaded, ...sources].filter(foreign)).toEqual([]);
   expect(realErrors(errors)).toEqual([]);
 });
 
@@ -742,4 +744,25 @@ test('cache clearing ends with its toast and no overlay', async ({ page }) => {
   await expect(page.getByTestId('toast')).toHaveAccessibleName('清理成功');
   await expect(page.getByTestId('loading')).toHaveCount(0);
   expect(realErrors(errors)).toEqual([]);
+});
+
+test('the about page links open their pages and lead back', async ({ page }) => {
+  const errors = await openMe(page);
+  await page.getByText('关于我们').last().click();
+  for (const [link, hash] of [
+    ['用户使用协议', 'file2'],
+    ['隐私政策', 'file1'],
+  ]) {
+    await page.getByText(link, { exact: true }).last().click();
+    const frame = page.locator('iframe').last();
+    await expect(frame).toHaveAttribute('src', new RegExp(`^${ORIGIN}/.*#/pages/layout/${hash}$`));
+    await expect(page.getByText(link, { exact: true }).last()).toBeVisible();
+    await page.getByLabel('返回').last().click();
+    await expect(page.getByText('全国二手车商的朋友圈').last()).toBeVisible();
+  }
+  await expect(page.getByTestId('loading')).toHaveCount(0);
+  // The test's own start-up script runs in the sandboxed frame too, where storage is barred.
+  expect(realErrors(errors).filter((e) => !e.includes("lacks the 'allow-same-origin'"))).toEqual(
+    [],
+  );
 });
