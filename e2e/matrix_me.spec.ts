@@ -1,4 +1,5 @@
 // Every request of the me tab and its pages under every failure the stand-in can produce.
+import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { type Page, expect, test } from '@playwright/test';
@@ -8,6 +9,12 @@ import { ORIGIN, devServer, openApp, skipSplash } from './support';
 const DEMO = '13800138000';
 const NET = '网络连接失败！';
 const PICTURE = resolve(__dirname, '../assets/images/logo.png');
+const SHOTS = process.env.SHOTS_DIR ?? 'e2e/screens';
+
+async function shot(page: Page, name: string) {
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: `${SHOTS}/matrix-${name}.png` });
+}
 
 /** The failures with what the dealer is told, when a request toasts its failure. */
 const FAULTS = [
@@ -73,7 +80,13 @@ async function settle(page: Page, ms = 300) {
  * what must survive it; then without the fault `act` again must get through. */
 async function underEveryFault(
   page: Page,
-  cell: { path: string; method?: string; act: () => Promise<void>; kept: () => Promise<void> },
+  cell: {
+    path: string;
+    method?: string;
+    act: () => Promise<void>;
+    kept: () => Promise<void>;
+    shot?: string;
+  },
 ) {
   for (const fault of FAULTS) {
     await test.step(`${cell.path} ${fault.kind}`, async () => {
@@ -84,6 +97,10 @@ async function underEveryFault(
         ...('msg' in fault ? { msg: fault.msg } : {}),
       });
       await cell.act();
+      if (cell.shot && fault.kind === 'drop') {
+        await expect(page.getByTestId('toast')).toBeVisible();
+        await shot(page, cell.shot);
+      }
       await expectToast(page, fault.shows);
       await cell.kept();
       await clearFaults();
@@ -170,6 +187,7 @@ test('contact settings: a failed load is silent, a failed save keeps the input',
   await wx.fill('laoli_wx');
   await underEveryFault(page, {
     path: 'vkt-user/mobileUser/user/phonenWx/put',
+    shot: 'contact-save-dropped',
     act: () => page.getByText('设置好了').last().click(),
     kept: async () => {
       await expect(phone).toHaveValue('13912345678');
@@ -217,7 +235,12 @@ test('my data keeps the nickname, the area and the picked avatar through failure
   }
   expect(await logged('vkt-user/mobileUser/user/put')).toHaveLength(0);
 
-  await underEveryFault(page, { path: 'vkt-user/mobileUser/user/put', act: save, kept });
+  await underEveryFault(page, {
+    path: 'vkt-user/mobileUser/user/put',
+    act: save,
+    kept,
+    shot: 'me-data-dropped',
+  });
   await expect(page.getByTestId('toast')).toHaveAccessibleName('修改成功');
   await expect(page.getByTestId('me-profile').getByText('杭州老王')).toBeVisible();
   expect(realErrors(errors)).toEqual([]);
@@ -249,7 +272,12 @@ test('feedback keeps its text and pictures through failed uploads and sends', as
   }
   expect(await logged('vkt-user/feedback/add')).toHaveLength(0);
 
-  await underEveryFault(page, { path: 'vkt-user/feedback/add', act: submit, kept });
+  await underEveryFault(page, {
+    path: 'vkt-user/feedback/add',
+    act: submit,
+    kept,
+    shot: 'feedback-dropped',
+  });
   await expect(page.getByTestId('toast')).toHaveAccessibleName('提交成功');
   expect(realErrors(errors)).toEqual([]);
 });
@@ -301,6 +329,7 @@ test('a first page of fans that fails shows the empty view, then loads', async (
   await devServer.fault({ path: 'vkt-user/attention/followFansList', kind: 'drop' });
   await page.getByTestId('me-profile').getByText(/^粉丝/).click();
   await expect(page.getByTestId('fans-list').getByText('暂无数据')).toBeVisible();
+  await shot(page, 'fans-failed');
   await expect(page.getByTestId('loading')).toHaveCount(0);
   await clearFaults();
   await page.getByLabel('返回').last().click();
@@ -679,11 +708,13 @@ test('hostile user records, contact details and rows render as plain text', asyn
   );
   const errors = await openMe(page);
   await expect(page.getByTestId('me-profile').getByText(`${HOSTILE}🚗שלום`)).toBeVisible();
+  await shot(page, 'hostile-me');
   await page.getByText('微信号/手机号').last().click();
   await expect(page.getByText('设置好了').last()).toBeVisible();
   await page.getByLabel('返回').last().click();
   await page.getByTestId('me-profile').getByText(/^关注/).click();
   await expect(page.getByTestId('follows-list').getByText(HOSTILE)).toBeVisible();
+  await shot(page, 'hostile-follows');
   await settle(page, 500);
   expect(dialogs).toEqual([]);
   const sources = await page
