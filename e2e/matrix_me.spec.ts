@@ -715,6 +715,18 @@ test('hostile user records, contact details and rows render as plain text', asyn
   await page.getByTestId('me-profile').getByText(/^关注/).click();
   await expect(page.getByTestId('follows-list').getByText(HOSTILE)).toBeVisible();
   await shot(page, 'hostile-follows');
+  // Rows without a user id: their buttons and the rows themselves go nowhere.
+  const idless = page.getByTestId('follows-list').getByText('取消关注', { exact: true });
+  await expect(idless).toHaveCount(3);
+  for (const button of await idless.all()) await button.click();
+  await page.getByTestId('follows-list').getByText(LONG).click();
+  await settle(page);
+  expect(
+    (await devServer.requests()).filter(
+      (r) => r.path.startsWith('vkt-user/attention/') && r.method !== 'GET',
+    ),
+  ).toEqual([]);
+  await expect(page.getByPlaceholder('请输入用户名').last()).toBeVisible();
   await settle(page, 500);
   expect(dialogs).toEqual([]);
   const sources = await page
@@ -726,7 +738,9 @@ test('hostile user records, contact details and rows render as plain text', asyn
   expect(realErrors(errors)).toEqual([]);
 });
 
-test('two quick taps on feedback, reset and binding buttons send one request', async ({ page }) => {
+test('two quick taps on the feedback, logout and reset buttons send one request', async ({
+  page,
+}) => {
   const errors = await openMe(page);
   await page.getByText('意见反馈/商务合作').last().click();
   await page
