@@ -174,14 +174,20 @@ test('contact settings: a failed load is silent, a failed save keeps the input',
   page,
 }) => {
   const errors = await openMe(page);
-  await devServer.fault({ path: 'vkt-user/mobileUser/user/phonenWx', kind: 'http500' });
-  await page.getByText('微信号/手机号').last().click();
   const phone = page.getByPlaceholder('请输入您的手机号').last();
   const wx = page.getByPlaceholder('请输入您的微信号').last();
-  await settle(page, 800);
-  await expect(phone).toHaveValue('');
-  await expect(page.getByTestId('toast')).toHaveCount(0);
-  await clearFaults();
+  for (const fault of FAULTS) {
+    await devServer.fault({ path: 'vkt-user/mobileUser/user/phonenWx', kind: fault.kind });
+    await page.getByText('微信号/手机号').last().click();
+    await settle(page, 800);
+    await expect(phone).toHaveValue('');
+    await expect(page.getByTestId('toast')).toHaveCount(0);
+    await expect(page.getByTestId('loading')).toHaveCount(0);
+    await clearFaults();
+    await page.getByLabel('返回').last().click();
+  }
+  await page.getByText('微信号/手机号').last().click();
+  await expect(phone).toHaveValue(DEMO);
 
   await phone.fill('13912345678');
   await wx.fill('laoli_wx');
