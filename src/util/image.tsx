@@ -5,6 +5,7 @@ import { type DimensionValue, StyleSheet, View } from 'react-native';
 import { imageDataUri } from '../platform/base64';
 
 import { assetOf, Assets } from './assets';
+import { isWebLink } from './web_link';
 
 /** How an image fills its box. */
 export type ImageFit = ImageContentFit;
@@ -227,7 +228,8 @@ export function NetImage({
   radius,
   testID,
 }: NetImageProps) {
-  const source = useMemo(() => (url ? { uri: url } : null), [url]);
+  // Addresses come from the server: only http(s) ones are fetched, never file: or script ones.
+  const source = useMemo(() => (isWebLink(url) ? { uri: url } : null), [url]);
   return (
     <StatefulImage
       sourceKey={`net:${url ?? ''}`}
