@@ -64,7 +64,16 @@ describe('the placeholder box', () => {
 });
 
 describe('network images', () => {
-  test.each([[''], [null], [undefined]])(
+  test.each([
+    [''],
+    [null],
+    [undefined],
+    ['file:///data/data/app/shared_prefs/token.xml'],
+    ['javascript:alert(1)'],
+    ['data:image/svg+xml,<svg onload=alert(1)>'],
+    ['content://media/external/images/1'],
+    ['//oss.test/car/1.jpg'],
+  ])(
     'the address %p shows the logo and asks nothing',
     (url) => {
       render(ImageUtil.netImage(url, { width: 50, height: 50 }));
