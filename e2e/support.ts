@@ -41,6 +41,7 @@ export const devServer = {
     body?: unknown;
     status?: number;
   }) => control('POST', 'fault', fault),
+  clearFaults: () => control('DELETE', 'fault'),
   /** Sets one of the stand-in's switches (names in devserver/switches.ts). */
   setSwitch: (name: string, value: unknown) => control('POST', 'switch', { name, value }),
   smsCode: async (phone: string): Promise<string> => {

@@ -1,0 +1,196 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import { devServer, expectNoErrors, openApp, screenshot, skipSplash } from './support';
+
+// Hostile and broken replies on every screen that shows server data: each must draw as plain
+// text, never run markup, never load an address that isn't http(s), and never crash.
+
+const FEED = 'vkt-dynamic/dynamic/recommended/list';
+const BANNERS = 'vkt-advertising/advertising/list/02';
+const INFO = 'vkt-dynamic/dynamic/getInfo/*';
+const PEERS = 'vkt-user/userTag/peer/list';
+const PEER_HEADER = 'vkt-user/mobileUser/user/car/homeHeader/*';
+const USER = 'vkt-user/mobileUser/user';
+const FANS = 'vkt-user/attention/followFansList';
+
+const SCRIPT = '<img src=x onerror=alert(1)>';
+const RTL = 'مرحبا بالعالم 🚗🔥';
+const LONG = `${'长'.repeat(4990)}末尾十个字符到此为止`;
+const BAD_ADDRESSES = [
+  'javascript:alert(1)',
+  'file:///data/data/app/shared_prefs/token.xml',
+  'data:text/html,<script>alert(1)</script>',
+  'content://media/external/images/1',
+];
+
+/** A post whose every text is hostile and whose every address is no web address. */
+function hostilePost(id: number): Record<string, unknown> {
+  return {
+    id,
+    userId: 990001,
+    nickName: `${SCRIPT}${RTL}`,
+    avatar: BAD_ADDRESSES[0],
+    vipType: 'v1',
+    type: '01',
+    willName: '卖车',
+    letName: SCRIPT,
+    brandName: RTL,
+    seriesName: SCRIPT,
+    modelName: LONG,
+    carAddressName: `${RTL}-${SCRIPT}`,
+    dynamicStateText: `${SCRIPT}${LONG}`,
+    createTime: SCRIPT,
+    status: '00',
+    videoImgArr: BAD_ADDRESSES.map((url) => ({ originalPictureUrl: url })),
+    interest: false,
+    attention: false,
+  };
+}
+
+/** Rows of the wrong types or with nothing in them; a later row parses as far as it can. */
+const BROKEN_POSTS: unknown[] = [
+  {},
+  { id: 3, nickName: null, videoImgArr: null, status: null, createTime: null },
+  { id: 4, videoImgArr: 'photos', status: { a: 1 }, willName: '求购', brandName: null },
+  { id: 5, nickName: 12345, createTime: 7, dynamicStateText: ['a'], avatar: 9 },
+];
+
+interface Watch {
+  errors: string[];
+  dialogs: string[];
+  /** Addresses the page asked for that no server data may make it ask. */
+  badRequests: string[];
+}
+
+/** Opens the app logged in, recording alerts and requests to hostile addresses. */
+async function openWatched(page: Page): Promise<Watch> {
+  const dialogs: string[] = [];
+  const badRequests: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  page.on('request', (request) => {
+    const url = request.url();
+    if (!/^https?:/.test(url) || /\/x$/.test(url) || url.includes('token.xml')) {
+      badRequests.push(url);
+    }
+  });
+  const token = await devServer.login('13800138000');
+  const errors = await openApp(page, { token });
+  return { errors, dialogs, badRequests };
+}
+
+/** No markup from the server became an element, and no picture holds a hostile address. */
+async function expectInert(page: Page, watch: Watch): Promise<void> {
+  const sources = await page.evaluate(() =>
+    [...document.querySelectorAll('img, iframe, script, object, embed')].map(
+      (el) => el.getAttribute('src') ?? el.getAttribute('data') ?? '',
+    ),
+  );
+  for (const src of sources) {
+    expect(src, 'a picture or frame from server data').not.toMatch(
+      /^(javascript|file|content):|^data:text|^x$/,
+    );
+  }
+  const backgrounds = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('[style*="background-image"]')].map(
+      (el) => el.style.backgroundImage,
+    ),
+  );
+  for (const bg of backgrounds) expect(bg).not.toMatch(/javascript:|file:|content:|data:text/);
+  expect(watch.dialogs).toEqual([]);
+  expect(watch.badRequests).toEqual([]);
+}
+
+/** A page of rows answered in place of the endpoint's own, as often as it is asked. */
+function rowsReply(rows: unknown, total: unknown = 1) {
+  return { code: 200, msg: '查询成功', total, rows };
+}
+
+test.beforeEach(async () => {
+  await devServer.reset();
+});
+
+test('hostile and broken posts draw as plain text in the feed, its viewer and the info page', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  // Two rows more than the total says, and broken rows after the hostile one.
+  await devServer.fault({
+    path: FEED,
+    kind: 'reply',
+    body: rowsReply([hostilePost(1), hostilePost(2), ...BROKEN_POSTS], 1),
+  });
+  await devServer.fault({
+    path: INFO,
+    kind: 'reply',
+    body: { code: 200, msg: '', data: hostilePost(1) },
+  });
+  const watch = await openWatched(page);
+  await skipSplash(page);
+
+  const cards = page.getByTestId('circle-item');
+  await expect(cards.first()).toBeVisible();
+  // The markup is shown as the text it is.
+  await expect(cards.first().getByText(SCRIPT).first()).toBeVisible();
+  await expect(cards.first().getByText(RTL, { exact: false }).first()).toBeVisible();
+  expect(await cards.count()).toBeGreaterThanOrEqual(2);
+  await screenshot(page, 'hostile-feed');
+  await expectInert(page, watch);
+
+  // A photo that is no web address opens in the viewer as the placeholder, loading nothing.
+  await cards.first().getByTestId('photo-1').click();
+  await expect(page.getByText('2/4', { exact: true })).toBeVisible();
+  await screenshot(page, 'hostile-viewer');
+  await expectInert(page, watch);
+  await page.getByLabel('返回').click();
+  await expect(page.getByText('2/4', { exact: true })).toHaveCount(0);
+
+  // The info page of the same post.
+  // The post's text opens it (its name opens the poster's page).
+  await cards.first().getByText(`${SCRIPT}长长长`).click();
+  await expect(page.getByText(LONG.slice(-10), { exact: false }).last()).toBeVisible();
+  await screenshot(page, 'hostile-info');
+  await expectInert(page, watch);
+  await expectNoErrors(watch.errors);
+});
+
+test('replies of the wrong shape leave the screen on its empty view, without a crash', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const watch = await openWatched(page);
+  await skipSplash(page);
+  const cards = page.getByTestId('circle-item');
+  await expect(cards.first()).toBeVisible();
+
+  // Each shape in turn on a fresh start of the app, which asks the feed's first page.
+  const shapes: [string, unknown][] = [
+    ['a null list', rowsReply(null, 0)],
+    ['an object where the list belongs', rowsReply({ id: 1, nickName: SCRIPT }, 3)],
+    ['a text where the list belongs', rowsReply('rows', 1)],
+    ['a list of nulls and numbers', rowsReply([null, 7, 'x', []], 4)],
+    ['no envelope at all', [hostilePost(1)]],
+    ['a code of the wrong type', { code: '200', rows: [hostilePost(1)], total: 'many' }],
+  ];
+  for (const [name, body] of shapes) {
+    await devServer.fault({ path: FEED, kind: 'reply', body });
+    await reloadFeed(page);
+    await expect(page.getByTestId('loading'), name).toHaveCount(0);
+    await expect(page.getByTestId('home-tab-bar'), name).toBeVisible();
+    await expectInert(page, watch);
+    await devServer.clearFaults();
+  }
+  await screenshot(page, 'hostile-shapes');
+  // Once the server answers rightly again, the feed fills again.
+  await reloadFeed(page);
+  await expect(cards.first()).toBeVisible();
+  await expectNoErrors(watch.errors);
+});
+
+/** Asks the feed's first page again through the browser's own reload of the app. */
+async function reloadFeed(page: Page): Promise<void> {
+  await page.reload();
+  await skipSplash(page);
+}
