@@ -12,6 +12,7 @@ const PEERS = 'vkt-user/userTag/peer/list';
 const PEER_HEADER = 'vkt-user/mobileUser/user/car/homeHeader/*';
 const USER = 'vkt-user/mobileUser/user';
 const FANS = 'vkt-user/attention/followFansList';
+const PEER_POSTS = 'vkt-dynamic/dynamic/carHome/list';
 
 const SCRIPT = '<img src=x onerror=alert(1)>';
 const RTL = 'مرحبا بالعالم 🚗🔥';
@@ -179,6 +180,7 @@ test('replies of the wrong shape leave the screen on its empty view, without a c
     await reloadFeed(page);
     await expect(page.getByTestId('loading'), name).toHaveCount(0);
     await expect(page.getByTestId('home-tab-bar'), name).toBeVisible();
+    await expect(page.getByText('暂无数据', { exact: true }).first(), name).toBeVisible();
     await expectInert(page, watch);
     await devServer.clearFaults();
   }
@@ -194,3 +196,137 @@ async function reloadFeed(page: Page): Promise<void> {
   await page.reload();
   await skipSplash(page);
 }
+
+/** A dealer whose texts are hostile, whose avatar is no web address and whose counts are texts. */
+function hostilePeer(userId: number): Record<string, unknown> {
+  return {
+    userId,
+    nickName: `${SCRIPT}${RTL}`,
+    avatar: BAD_ADDRESSES[userId % BAD_ADDRESSES.length],
+    address: LONG,
+    tag: `${SCRIPT}|${RTL};;;,,,`,
+    show: '01',
+    vipType: 'v2',
+    attention: false,
+    dynamicStatistics: 12,
+  };
+}
+
+test('hostile banners show no picture and open no address but http(s)', async ({ page }) => {
+  const banners = {
+    code: 200,
+    msg: '',
+    data: {
+      categoriesVOList: BAD_ADDRESSES.map((url, id) => ({
+        id: id + 1,
+        imageUrl: url,
+        clickUrl: url,
+        description: SCRIPT,
+      })),
+    },
+  };
+  await devServer.fault({
+    path: 'vkt-advertising/advertising/list/*',
+    kind: 'reply',
+    body: banners,
+  });
+  const watch = await openWatched(page);
+  await expect(page.getByText(/^跳过\(\d+S\)$/)).toBeVisible();
+  await expectInert(page, watch);
+  await page.getByTestId('banner-1').first().click();
+  // A tapped splash banner with no web link ends on the home shell, not on a web page.
+  await expect(page.getByTestId('home-tab-bar')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('banner-carousel')).toBeVisible();
+  for (let i = 0; i < BAD_ADDRESSES.length; i++) {
+    await page.getByTestId('banner-carousel').click();
+    await page.waitForTimeout(300);
+    await expect(page.getByTitle('web-view')).toHaveCount(0);
+    await expect(page.getByTestId('home-tab-bar')).toBeVisible();
+  }
+  await screenshot(page, 'hostile-banners');
+  await expectInert(page, watch);
+  await expectNoErrors(watch.errors);
+});
+
+test('hostile dealers draw as plain text in the peer list and on the peer page', async ({
+  page,
+}) => {
+  await devServer.fault({
+    path: PEERS,
+    kind: 'reply',
+    body: rowsReply([hostilePeer(990001), hostilePeer(990002), {}, { userId: 'x', tag: 5 }], 1),
+  });
+  await devServer.fault({
+    path: PEER_HEADER,
+    kind: 'reply',
+    body: { code: 200, msg: '', data: hostilePeer(990001) },
+  });
+  await devServer.fault({
+    path: PEER_POSTS,
+    kind: 'reply',
+    body: rowsReply([hostilePost(1), ...BROKEN_POSTS], 0),
+  });
+  const watch = await openWatched(page);
+  await skipSplash(page);
+  await page.getByTestId('home-tab-bar').getByText('同行', { exact: true }).click();
+  const rows = page.getByTestId('peer-item');
+  await expect(rows.first()).toBeVisible();
+  await expect(rows.first().getByTestId('peer-name')).toHaveText(`${SCRIPT}${RTL}`);
+  await screenshot(page, 'hostile-peers');
+  await expectInert(page, watch);
+
+  await rows.first().click();
+  await expect(page.getByTestId('peer-header')).toBeVisible();
+  await expect(page.getByTestId('peer-header').getByText(`${SCRIPT}${RTL}`)).toBeVisible();
+  await page.waitForTimeout(500);
+  await screenshot(page, 'hostile-peer-page');
+  await expectInert(page, watch);
+  await expectNoErrors(watch.errors);
+});
+
+test('a hostile user record and follow rows draw as plain text on the me tab and its list', async ({
+  page,
+}) => {
+  await devServer.fault({
+    path: USER,
+    method: 'GET',
+    kind: 'reply',
+    body: {
+      code: 200,
+      msg: '',
+      data: {
+        userId: 10001,
+        nickName: `${SCRIPT}${RTL}${LONG}`,
+        avatar: BAD_ADDRESSES[1],
+        phonenumber: SCRIPT,
+        vipType: SCRIPT,
+        address: RTL,
+      },
+    },
+  });
+  await devServer.fault({
+    path: FANS,
+    kind: 'reply',
+    body: rowsReply(
+      [
+        { userId: 990001, userName: `${SCRIPT}${RTL}`, avatar: BAD_ADDRESSES[2], isMutual: 1 },
+        { userId: 990002, userName: LONG, avatar: BAD_ADDRESSES[0], transmiitFriendStatistics: {} },
+        {},
+        { userId: 'x', isMutual: '1' },
+      ],
+      1,
+    ),
+  });
+  const watch = await openWatched(page);
+  await skipSplash(page);
+  await page.getByTestId('home-tab-bar').getByText('我的', { exact: true }).click();
+  await expect(page.getByTestId('me-profile').getByText(SCRIPT, { exact: false })).toBeVisible();
+  await screenshot(page, 'hostile-me');
+  await expectInert(page, watch);
+
+  await page.getByRole('button').filter({ hasText: /^关注/ }).first().click();
+  await expect(page.getByText(`${SCRIPT}${RTL}`, { exact: true }).first()).toBeVisible();
+  await screenshot(page, 'hostile-fans');
+  await expectInert(page, watch);
+  await expectNoErrors(watch.errors);
+});
