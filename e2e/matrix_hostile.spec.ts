@@ -6,7 +6,6 @@ import { devServer, expectNoErrors, openApp, screenshot, skipSplash } from './su
 // text, never run markup, never load an address that isn't http(s), and never crash.
 
 const FEED = 'vkt-dynamic/dynamic/recommended/list';
-const BANNERS = 'vkt-advertising/advertising/list/02';
 const INFO = 'vkt-dynamic/dynamic/getInfo/*';
 const PEERS = 'vkt-user/userTag/peer/list';
 const PEER_HEADER = 'vkt-user/mobileUser/user/car/homeHeader/*';
@@ -264,7 +263,7 @@ test('hostile dealers draw as plain text in the peer list and on the peer page',
   await devServer.fault({
     path: PEER_POSTS,
     kind: 'reply',
-    body: rowsReply([hostilePost(1), ...BROKEN_POSTS], 0),
+    body: rowsReply([hostilePost(1), ...BROKEN_POSTS], 1),
   });
   const watch = await openWatched(page);
   await skipSplash(page);
@@ -327,6 +326,67 @@ test('a hostile user record and follow rows draw as plain text on the me tab and
   await page.getByRole('button').filter({ hasText: /^关注/ }).first().click();
   await expect(page.getByText(`${SCRIPT}${RTL}`, { exact: true }).first()).toBeVisible();
   await screenshot(page, 'hostile-fans');
+  await expectInert(page, watch);
+  await expectNoErrors(watch.errors);
+});
+
+/** Pastes into a field as the keyboard's paste or an input method would: one insertion. */
+async function paste(page: Page, placeholder: string, text: string): Promise<string> {
+  const field = page.getByPlaceholder(placeholder).last();
+  await field.click();
+  await page.keyboard.insertText(text);
+  return field.inputValue();
+}
+
+/** No half of an emoji is left at the end of a text cut to its length. */
+function wellFormed(text: string): boolean {
+  return !/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/.test(text);
+}
+
+test('pasted text keeps to each field: digits only, its length, one line', async ({ page }) => {
+  const errors = await openApp(page);
+  await skipSplash(page);
+  await expect(page.getByText('欢迎登录')).toBeVisible();
+  // Phone and code take the digits alone, up to 11 and 6.
+  expect(await paste(page, '请输入手机号', '138 0013-8000\n99🚗')).toBe('13800138000');
+  expect(await paste(page, '请输入验证码', 'ab12\n34🚗567８')).toBe('123456');
+  await screenshot(page, 'hostile-paste-login');
+
+  // Password fields take ASCII letters and digits alone, up to 20.
+  await page.getByText('密码登录', { exact: true }).click();
+  await expect(page.getByPlaceholder('请输入登录密码')).toBeVisible();
+  expect(await paste(page, '请输入手机号', '+86 138-0013-8000')).toBe('86138001380');
+  expect(await paste(page, '请输入登录密码', `Ab c1 23\n密码🚗${'x'.repeat(30)}`)).toBe(
+    `Abc123${'x'.repeat(14)}`,
+  );
+  await screenshot(page, 'hostile-paste-password');
+  await expectNoErrors(errors);
+});
+
+test('a pasted nickname loses its line breaks, keeps to 20 and is sent whole', async ({ page }) => {
+  const watch = await openWatched(page);
+  await skipSplash(page);
+  await page.getByTestId('home-tab-bar').getByText('我的', { exact: true }).click();
+  await page.getByTestId('me-profile').click();
+  await expect(page.getByText('我的资料')).toBeVisible();
+  const nick = page.getByPlaceholder('请输入您的昵称（20个字以内）').last();
+  await nick.fill('');
+  const value = await paste(
+    page,
+    '请输入您的昵称（20个字以内）',
+    `第一行\n第二行\r\n${'长'.repeat(12)}🚗🚗${SCRIPT}`,
+  );
+  expect(value).not.toMatch(/[\r\n]/);
+  expect(value.length).toBeLessThanOrEqual(20);
+  expect(wellFormed(value)).toBe(true);
+  await screenshot(page, 'hostile-paste-nick');
+  await page.getByText('设置好了').last().click();
+  await expect(page.getByText('修改成功')).toBeVisible();
+  const sent = (await devServer.requests()).filter(
+    (r) => r.path === 'vkt-user/mobileUser/user/put',
+  );
+  expect(sent).toHaveLength(1);
+  expect((sent[0].body as { nickName: string }).nickName).toBe(value);
   await expectInert(page, watch);
   await expectNoErrors(watch.errors);
 });

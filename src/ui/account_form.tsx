@@ -64,6 +64,8 @@ export function AccountRow({
       <Text style={[styles.label, { fontSize: UI.sp(15) }]}>{label}</Text>
       <TextInput
         value={text}
+        // Filtered first, then cut: a native length limit would cut a pasted "138 0013 8000"
+        // before its blanks are dropped.
         onChangeText={(next) => onChange(filter(next).slice(0, maxLength))}
         placeholder={hint}
         placeholderTextColor={HINT_GREY}
@@ -71,7 +73,6 @@ export function AccountRow({
         secureTextEntry={obscureText}
         autoCapitalize="none"
         autoCorrect={false}
-        maxLength={maxLength}
         underlineColorAndroid="transparent"
         style={[styles.input, { fontSize: UI.sp(15) }]}
       />

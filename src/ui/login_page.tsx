@@ -370,11 +370,12 @@ function DigitField({ label, hint, maxLength, text, onChange, children }: DigitF
       <Text style={[styles.fieldLabel, { fontSize: UI.sp(15) }]}>{label}</Text>
       <TextInput
         value={text}
+        // Filtered first, then cut: a native length limit would cut a pasted "138 0013 8000"
+        // before its blanks are dropped.
         onChangeText={(next) => onChange(EditFormat.num(next).slice(0, maxLength))}
         placeholder={hint}
         placeholderTextColor={HINT_GREY}
         keyboardType="number-pad"
-        maxLength={maxLength}
         underlineColorAndroid="transparent"
         style={[styles.input, { fontSize: UI.sp(15) }]}
       />

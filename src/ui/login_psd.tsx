@@ -187,6 +187,8 @@ function RoundField({
       <Text style={[styles.fieldLabel, { fontSize: UI.sp(15) }]}>{label}</Text>
       <TextInput
         value={text}
+        // Filtered first, then cut: a native length limit would cut a pasted "138 0013 8000"
+        // before its blanks are dropped.
         onChangeText={(next) => onChange(filter(next).slice(0, maxLength))}
         placeholder={hint}
         placeholderTextColor={HINT_GREY}
@@ -194,7 +196,6 @@ function RoundField({
         secureTextEntry={secure}
         autoCapitalize="none"
         autoCorrect={false}
-        maxLength={maxLength}
         underlineColorAndroid="transparent"
         style={[styles.input, { fontSize: UI.sp(15) }]}
       />

@@ -255,8 +255,9 @@ function EditDialog({ close, onAdd }: { close: () => void; onAdd: (phone: string
       <View style={styles.editField}>
         <TextInput
           value={phone}
+          // Filtered first, then cut: a native length limit would cut a pasted "138 0013 8000"
+          // before its blanks are dropped.
           onChangeText={(text) => setPhone(EditFormat.num(text).slice(0, PHONE_LENGTH))}
-          maxLength={PHONE_LENGTH}
           keyboardType="phone-pad"
           autoFocus
           numberOfLines={1}
