@@ -73,14 +73,11 @@ describe('network images', () => {
     ['data:image/svg+xml,<svg onload=alert(1)>'],
     ['content://media/external/images/1'],
     ['//oss.test/car/1.jpg'],
-  ])(
-    'the address %p shows the logo and asks nothing',
-    (url) => {
-      render(ImageUtil.netImage(url, { width: 50, height: 50 }));
-      expect(requested()).toEqual([]);
-      expect(placeholder()).toMatchObject({ style: { width: 50, height: 50 }, hasLogo: true });
-    },
-  );
+  ])('the address %p shows the logo and asks nothing', (url) => {
+    render(ImageUtil.netImage(url, { width: 50, height: 50 }));
+    expect(requested()).toEqual([]);
+    expect(placeholder()).toMatchObject({ style: { width: 50, height: 50 }, hasLogo: true });
+  });
 
   test('grey while loading, then the picture alone', () => {
     render(<NetImage url={PHOTO} width={90} height={60} testID="picture" />);
