@@ -390,3 +390,71 @@ test('a pasted nickname loses its line breaks, keeps to 20 and is sent whole', a
   await expectInert(page, watch);
   await expectNoErrors(watch.errors);
 });
+
+test('a hostile version record: notes as text, scrolled, with the update still in reach', async ({
+  page,
+}) => {
+  await devServer.fault({
+    path: 'vkt-user/version/lists',
+    kind: 'reply',
+    body: {
+      code: 200,
+      msg: '',
+      data: {
+        versionNumber: '99.0.0',
+        versionDescription: `${SCRIPT}\n${RTL}\n${LONG}`,
+        downloadLinkUrl: BAD_ADDRESSES[0],
+        isMandatory: '1',
+      },
+    },
+  });
+  const watch = await openWatched(page);
+  await skipSplash(page);
+  await expect(page.getByText('发现新版本')).toBeVisible();
+  await expect(page.getByText(SCRIPT, { exact: false }).first()).toBeVisible();
+  // 5,000 characters of notes must not push the only way on off the screen.
+  await expect(page.getByText('立即更新')).toBeInViewport({ ratio: 1 });
+  await screenshot(page, 'hostile-update');
+  await expectInert(page, watch);
+  await expectNoErrors(watch.errors);
+});
+
+test('hostile dealership and tag records draw as plain text', async ({ page }) => {
+  await devServer.fault({
+    path: 'vkt-dealership/dealership/user/myCar',
+    kind: 'reply',
+    body: {
+      code: 200,
+      msg: '',
+      data: { id: 'x', carDealershipName: `${SCRIPT}${RTL}`, address: LONG, userType: ['01'] },
+    },
+  });
+  await devServer.fault({
+    path: 'vkt-user/userTag/info',
+    kind: 'reply',
+    body: {
+      code: 200,
+      msg: '',
+      data: {
+        brandTag: JSON.stringify({ brand: [SCRIPT, 7, null, RTL] }),
+        seriesTag: '{not json',
+        modelTag: JSON.stringify([SCRIPT]),
+        mapBrandId: JSON.stringify({ [SCRIPT]: 'x' }),
+      },
+    },
+  });
+  const watch = await openWatched(page);
+  await skipSplash(page);
+  await page.getByTestId('home-tab-bar').getByText('我的', { exact: true }).click();
+  await page.getByText('我的车行', { exact: true }).click();
+  await expect(page.getByText(`${SCRIPT}${RTL}`).first()).toBeVisible();
+  await screenshot(page, 'hostile-shop');
+  await expectInert(page, watch);
+  await page.getByLabel('返回').last().click();
+
+  await page.getByText('我的车商标签').first().click();
+  await expect(page.getByText(SCRIPT, { exact: true }).first()).toBeVisible();
+  await screenshot(page, 'hostile-tags');
+  await expectInert(page, watch);
+  await expectNoErrors(watch.errors);
+});
