@@ -458,3 +458,23 @@ test('hostile dealership and tag records draw as plain text', async ({ page }) =
   await expectInert(page, watch);
   await expectNoErrors(watch.errors);
 });
+
+test('a refusal with a very long server message keeps its dialog on the screen', async ({
+  page,
+}) => {
+  await devServer.setSwitch('auth.4', 'false');
+  await devServer.setSwitch('authSpecial.4', '1');
+  await devServer.setSwitch('authSpecialMsg.4', `${SCRIPT}${RTL}${LONG}`);
+  const watch = await openWatched(page);
+  await skipSplash(page);
+  await page.getByTestId('home-tab-bar').getByText('同行', { exact: true }).click();
+  await page.getByTestId('peer-item').first().click();
+  const title = page.getByText('温馨提示', { exact: true });
+  await expect(title).toBeVisible();
+  await expect(page.getByText(SCRIPT, { exact: false }).last()).toBeVisible();
+  // Its title and close cross stay in reach above 5,000 characters.
+  await expect(title).toBeInViewport({ ratio: 1 });
+  await screenshot(page, 'hostile-refusal');
+  await expectInert(page, watch);
+  await expectNoErrors(watch.errors);
+});
