@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { devServer, expectNoErrors, openApp, screenshot, skipSplash } from './support';
+import { devServer, expectNoErrors, openApp, ORIGIN, screenshot, skipSplash } from './support';
 
 // Hostile and broken replies on every screen that shows server data: each must draw as plain
 // text, never run markup, never load an address that isn't http(s), and never crash.
@@ -475,6 +475,54 @@ test('a refusal with a very long server message keeps its dialog on the screen',
   // Its title and close cross stay in reach above 5,000 characters.
   await expect(title).toBeInViewport({ ratio: 1 });
   await screenshot(page, 'hostile-refusal');
+  await expectInert(page, watch);
+  await expectNoErrors(watch.errors);
+});
+
+test('hostile posts in the follow feed, my posts and my own post with its records', async ({
+  page,
+}) => {
+  const token = await devServer.login('13800138000');
+  const me = (await (
+    await fetch(`${ORIGIN}/vkt-user/mobileUser/user`, {
+      headers: { Authorization: token, type: 'app' },
+    })
+  ).json()) as { data: { userId: number } };
+  const own = { ...hostilePost(1), userId: me.data.userId, dynamicSource: true };
+  await devServer.fault({
+    path: 'vkt-dynamic/dynamic/attention/list',
+    kind: 'reply',
+    body: rowsReply([hostilePost(2), ...BROKEN_POSTS], 2),
+  });
+  await devServer.fault({ path: PEER_POSTS, kind: 'reply', body: rowsReply([own], 1) });
+  await devServer.fault({ path: INFO, kind: 'reply', body: { code: 200, msg: '', data: own } });
+  for (const path of [
+    'vkt-statistics/dynamic_browse/recordList/*',
+    'vkt-statistics/dynamic_transmiit/recordList/*',
+  ]) {
+    await devServer.fault({
+      path,
+      kind: 'reply',
+      body: rowsReply([hostilePeer(990001), { updateTime: 5, forwardingTime: {} }, null], 1),
+    });
+  }
+  const watch = await openWatched(page);
+  await skipSplash(page);
+  await page.getByRole('tab', { name: '关注' }).click();
+  await expect(page.getByText(`${SCRIPT}${RTL}`).first()).toBeVisible();
+  await screenshot(page, 'hostile-follow-feed');
+  await expectInert(page, watch);
+
+  await page.getByTestId('home-tab-bar').getByText('我的', { exact: true }).click();
+  await page.getByText('我的发布', { exact: true }).click();
+  const row = page.getByText(`${SCRIPT}长长长`).last();
+  await expect(row).toBeVisible();
+  await screenshot(page, 'hostile-my-posts');
+  await expectInert(page, watch);
+  await row.click();
+  await expect(page.getByText(LONG.slice(-10), { exact: false }).last()).toBeVisible();
+  await page.waitForTimeout(500);
+  await screenshot(page, 'hostile-own-post');
   await expectInert(page, watch);
   await expectNoErrors(watch.errors);
 });
