@@ -526,3 +526,30 @@ test('hostile posts in the follow feed, my posts and my own post with its record
   await expectInert(page, watch);
   await expectNoErrors(watch.errors);
 });
+
+test('a pasted search keeps to 10 characters on one line; hostile results draw as text', async ({
+  page,
+}) => {
+  await devServer.fault({
+    path: FEED,
+    method: 'GET',
+    kind: 'reply',
+    body: rowsReply([hostilePost(1), ...BROKEN_POSTS], 1),
+  });
+  const watch = await openWatched(page);
+  await skipSplash(page);
+  await page.getByText('点击输入关键字搜索圈子').click();
+  const value = await paste(page, '输入关键字搜索圈子', `宝马\nX5🚗${SCRIPT}`);
+  expect(value).not.toMatch(/[\r\n]/);
+  expect(value.length).toBeLessThanOrEqual(10);
+  expect(wellFormed(value)).toBe(true);
+  await page.keyboard.press('Enter');
+  await expect(page.getByText(`${SCRIPT}长长长`).last()).toBeVisible();
+  await screenshot(page, 'hostile-search');
+  const searched = (await devServer.requests()).filter(
+    (r) => r.path === FEED && r.query.search !== undefined,
+  );
+  expect(searched.at(-1)?.query.search).toBe(value);
+  await expectInert(page, watch);
+  await expectNoErrors(watch.errors);
+});
