@@ -277,6 +277,11 @@ test('hostile dealers draw as plain text in the peer list and on the peer page',
   await rows.first().click();
   await expect(page.getByTestId('peer-header')).toBeVisible();
   await expect(page.getByTestId('peer-header').getByText(`${SCRIPT}${RTL}`)).toBeVisible();
+  // The long name in the bar stops short of the follow button.
+  const bar = page.getByTestId('app-bar').last();
+  const title = await bar.getByText(`${SCRIPT}${RTL}`, { exact: true }).boundingBox();
+  const follow = await bar.getByText('关注', { exact: true }).boundingBox();
+  expect(title!.x + title!.width).toBeLessThanOrEqual(follow!.x);
   await page.waitForTimeout(500);
   await screenshot(page, 'hostile-peer-page');
   await expectInert(page, watch);
