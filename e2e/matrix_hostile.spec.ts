@@ -558,3 +558,36 @@ test('a pasted search keeps to 10 characters on one line; hostile results draw a
   await expectInert(page, watch);
   await expectNoErrors(watch.errors);
 });
+
+test('pasted contact and feedback texts keep to each field as the pages say', async ({ page }) => {
+  const watch = await openWatched(page);
+  await skipSplash(page);
+  const tabs = page.getByTestId('home-tab-bar');
+  await tabs.getByText('我的', { exact: true }).click();
+
+  // Contact settings: any characters, one line, up to 20.
+  await page.getByText('微信号/手机号', { exact: true }).click();
+  for (const hint of ['请输入您的手机号', '请输入您的微信号']) {
+    await page.getByPlaceholder(hint).last().fill('');
+    const value = await paste(page, hint, `138 0013\n8000🚗wx_${'9'.repeat(20)}`);
+    expect(value).not.toMatch(/[\r\n]/);
+    expect(value.length).toBeLessThanOrEqual(20);
+    expect(wellFormed(value)).toBe(true);
+  }
+  await screenshot(page, 'hostile-paste-contact');
+  await page.getByLabel('返回').last().click();
+
+  // Feedback: the contact takes digits up to 11; the message keeps its line breaks, up to 500.
+  await page.getByText('意见反馈/商务合作', { exact: true }).click();
+  expect(await paste(page, '请输入您的手机号', '138-0013 8000\n1')).toBe('13800138000');
+  const message = await paste(
+    page,
+    '请您留下您的宝贵意见或商务合作意向，我们将非常重视（200字以内）',
+    `第一行\n第二行${SCRIPT}${'长'.repeat(600)}`,
+  );
+  expect(message.startsWith('第一行\n第二行')).toBe(true);
+  expect(message.length).toBe(500);
+  await screenshot(page, 'hostile-paste-feedback');
+  await expectInert(page, watch);
+  await expectNoErrors(watch.errors);
+});
