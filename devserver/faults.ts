@@ -1,5 +1,6 @@
 /** How a faulty endpoint answers. */
-export type FaultKind = 'http500' | 'code401' | 'code500' | 'notJson' | 'empty' | 'delay' | 'drop';
+export type FaultKind =
+  'http500' | 'code401' | 'code500' | 'notJson' | 'empty' | 'delay' | 'drop' | 'reply';
 
 const KINDS: readonly FaultKind[] = [
   'http500',
@@ -9,6 +10,7 @@ const KINDS: readonly FaultKind[] = [
   'empty',
   'delay',
   'drop',
+  'reply',
 ];
 
 export interface Fault {
@@ -22,13 +24,17 @@ export interface Fault {
   ms?: number;
   /** How many more requests it hits; unlimited when absent. */
   times?: number;
+  /** For "reply": the JSON answered in place of the endpoint's own reply. */
+  body?: unknown;
+  /** For "reply": the HTTP status, 200 when absent. */
+  status?: number;
 }
 
 export class FaultError extends Error {}
 
 function parseFault(input: unknown): Fault {
   if (input === null || typeof input !== 'object') throw new FaultError('a fault is a JSON object');
-  const { method, path, kind, msg, ms, times } = input as Record<string, unknown>;
+  const { method, path, kind, msg, ms, times, body, status } = input as Record<string, unknown>;
   if (typeof path !== 'string' || path.replace(/^\//, '') === '')
     throw new FaultError('path is required');
   if (!KINDS.includes(kind as FaultKind))
@@ -41,6 +47,13 @@ function parseFault(input: unknown): Fault {
   if (times !== undefined && (!Number.isInteger(times) || (times as number) < 1)) {
     throw new FaultError('times is a whole number above 0');
   }
+  if (kind === 'reply' && body === undefined) throw new FaultError('a reply needs a body');
+  if (
+    status !== undefined &&
+    (!Number.isInteger(status) || (status as number) < 200 || (status as number) > 599)
+  ) {
+    throw new FaultError('status is an HTTP status');
+  }
   return {
     path: path.replace(/^\//, ''),
     kind: kind as FaultKind,
@@ -48,6 +61,8 @@ function parseFault(input: unknown): Fault {
     ...(msg === undefined ? {} : { msg }),
     ...(ms === undefined ? {} : { ms }),
     ...(times === undefined ? {} : { times: times as number }),
+    ...(body === undefined ? {} : { body }),
+    ...(status === undefined ? {} : { status: status as number }),
   };
 }
 

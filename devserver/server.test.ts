@@ -340,8 +340,26 @@ describe('faults', () => {
     expect(await code('GET', PATH)).toBe(200);
   });
 
-  it('refuses a fault it cannot apply', async () => {
-    const { status } = await call('POST', '/__dev/fault', { body: { path: PATH, kind: 'boom' } });
+  it('answers a given body, with its status, in place of the endpoint', async () => {
+    const body = { code: 200, data: { isSafeMode: 'yes' }, rows: null };
+    await call('POST', '/__dev/fault', { body: { path: PATH, kind: 'reply', body, times: 1 } });
+    expect(await json('GET', PATH)).toEqual(body);
+    expect(await json('GET', PATH)).toMatchObject({ data: { isSafeMode: false } });
+
+    await call('POST', '/__dev/fault', {
+      body: { path: PATH, kind: 'reply', body: [1], status: 503 },
+    });
+    const reply = await call('GET', PATH);
+    expect(reply.status).toBe(503);
+    expect(reply.text).toBe('[1]');
+  });
+
+  it.each([
+    ['an unknown kind', { kind: 'boom' }],
+    ['a reply without a body', { kind: 'reply' }],
+    ['a reply with a status that is no HTTP status', { kind: 'reply', body: {}, status: 42 }],
+  ])('refuses %s', async (_, fault) => {
+    const { status } = await call('POST', '/__dev/fault', { body: { path: PATH, ...fault } });
     expect(status).toBe(400);
   });
 });

@@ -120,6 +120,9 @@ function answerFault(fault: Fault, req: IncomingMessage, res: ServerResponse): b
     case 'drop':
       req.socket.destroy();
       return true;
+    case 'reply':
+      sendJson(res, fault.status ?? 200, fault.body);
+      return true;
     case 'delay':
       return false;
   }

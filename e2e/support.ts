@@ -37,6 +37,9 @@ export const devServer = {
     msg?: string;
     ms?: number;
     times?: number;
+    /** For kind "reply": the JSON answered in place of the endpoint's own reply. */
+    body?: unknown;
+    status?: number;
   }) => control('POST', 'fault', fault),
   clearFaults: () => control('DELETE', 'fault'),
   /** Sets one of the stand-in's switches (names in devserver/switches.ts). */

@@ -184,6 +184,27 @@ describe('list template', () => {
     expect([bean.code, bean.total, bean.msg]).toEqual([200, 7, 'ok']);
   });
 
+  test.each([
+    ['null', null],
+    ['a number', 7],
+    ['a text', 'x'],
+    ['a list', [{ id: 9 }]],
+  ])('a row that is %s ends the rows even for a model that reads anything', (_name, bad) => {
+    // The app's models fill an empty record from anything; such a row must not become one.
+    const lenient = {
+      id: null as number | null,
+      fromJson(json: unknown) {
+        this.id = readNum(json, 'id');
+        return this;
+      },
+      copyWith() {
+        return { ...this };
+      },
+    };
+    const bean = new Bean({ code: 200, data: [{ id: 1 }, bad, { id: 3 }] }, [lenient]);
+    expect(bean.data!.map((row) => row.id)).toEqual([1]);
+  });
+
   test('a row template without fromJson is a fault: the list stays empty', () => {
     const bean = new Bean<unknown[]>({ code: 200, data: [{ id: 1 }] }, [{ id: 0 }]);
     expect(bean.data).toEqual([]);

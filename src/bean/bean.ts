@@ -62,6 +62,9 @@ function fillList(list: unknown[], value: unknown): void {
   if (!isModel(rowTemplate)) throw new TypeError('row template has no fromJson');
   // One template is refilled per row and only its copies are kept: one new object per row.
   for (const row of rows) {
+    // The models read leniently, so a row that is no object would pass as an empty record
+    // (a card with no post behind it); it ends the rows as a failing parse does.
+    if (!asObject(row)) throw new TypeError('a row is not an object');
     const filled = rowTemplate.fromJson(row) as JsonModel<unknown>;
     list.push(filled.copyWith());
   }

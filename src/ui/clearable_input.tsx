@@ -36,6 +36,8 @@ export function ClearableInput({
     <>
       <TextInput
         value={text}
+        // Filtered first, then cut: a native length limit would cut a pasted "138 0013 8000"
+        // before its blanks are dropped.
         onChangeText={(next) => onChange(filter(next).slice(0, maxLength))}
         placeholder={hint}
         placeholderTextColor={HINT_GREY}
@@ -43,7 +45,6 @@ export function ClearableInput({
         secureTextEntry={secure}
         autoCapitalize="none"
         autoCorrect={false}
-        maxLength={maxLength}
         underlineColorAndroid="transparent"
         style={[styles.input, { fontSize: UI.sp(15) }]}
       />

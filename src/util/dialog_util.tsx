@@ -9,6 +9,7 @@ import {
   View,
   type StyleProp,
   type ViewStyle,
+  useWindowDimensions,
 } from 'react-native';
 
 import { Url } from '../http/url';
@@ -123,6 +124,10 @@ interface HintProps {
   onOk: () => void;
 }
 
+// The title, buttons and margins around a hint's text.
+const HINT_FRAME = 220;
+const HINT_MIN_HEIGHT = 60;
+
 function HintDialog({
   title,
   content,
@@ -132,6 +137,8 @@ function HintDialog({
   onCancel,
   onOk,
 }: HintProps) {
+  // A long text (a server's message) scrolls, so the buttons stay on the screen.
+  const contentHeight = Math.max(HINT_MIN_HEIGHT, useWindowDimensions().height - HINT_FRAME);
   return (
     <View style={[styles.card, styles.hintCard]}>
       <LinearGradient colors={HINT_BACKGROUND}>
@@ -143,7 +150,9 @@ function HintDialog({
         ) : (
           <View style={styles.gap15} />
         )}
-        <Text style={[styles.hintContent, { fontSize: UI.sp(15) }]}>{content}</Text>
+        <ScrollView style={{ maxHeight: contentHeight }} bounces={false}>
+          <Text style={[styles.hintContent, { fontSize: UI.sp(15) }]}>{content}</Text>
+        </ScrollView>
         <View style={styles.hintButtons}>
           {singleButton ? null : (
             <Pressable
@@ -169,6 +178,7 @@ function HintDialog({
 }
 
 function OnlyHintDialog({ content, close }: { content: string; close: () => void }) {
+  const contentHeight = Math.max(HINT_MIN_HEIGHT, useWindowDimensions().height - HINT_FRAME);
   return (
     <View style={[styles.card, styles.onlyHintCard]}>
       <View style={styles.header50}>
@@ -180,7 +190,9 @@ function OnlyHintDialog({ content, close }: { content: string; close: () => void
           style={styles.headerClose}
         />
       </View>
-      <Text style={[styles.onlyHintContent, { fontSize: UI.sp(15) }]}>{content}</Text>
+      <ScrollView style={{ maxHeight: contentHeight }} bounces={false}>
+        <Text style={[styles.onlyHintContent, { fontSize: UI.sp(15) }]}>{content}</Text>
+      </ScrollView>
     </View>
   );
 }
@@ -255,8 +267,9 @@ function EditDialog({ close, onAdd }: { close: () => void; onAdd: (phone: string
       <View style={styles.editField}>
         <TextInput
           value={phone}
+          // Filtered first, then cut: a native length limit would cut a pasted "138 0013 8000"
+          // before its blanks are dropped.
           onChangeText={(text) => setPhone(EditFormat.num(text).slice(0, PHONE_LENGTH))}
-          maxLength={PHONE_LENGTH}
           keyboardType="phone-pad"
           autoFocus
           numberOfLines={1}

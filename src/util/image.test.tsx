@@ -72,6 +72,10 @@ describe('network images', () => {
     ['file:///etc/passwd'],
     ['ftp://oss.test/a.jpg'],
     ['/relative/a.jpg'],
+    ['file:///data/data/app/shared_prefs/token.xml'],
+    ['data:image/svg+xml,<svg onload=alert(1)>'],
+    ['content://media/external/images/1'],
+    ['//oss.test/car/1.jpg'],
   ])('the address %p shows the logo and asks nothing', (url) => {
     render(ImageUtil.netImage(url, { width: 50, height: 50 }));
     expect(requested()).toEqual([]);

@@ -218,7 +218,8 @@ export interface NetImageProps {
 }
 
 /** A network picture from the disk cache or the network, with placeholders; a missing or
- * empty address shows the logo placeholder and asks nothing. */
+ * empty address shows the logo placeholder and asks nothing. So does any address that isn't
+ * http(s): it comes from the server, and must never reach a file, content or script URL. */
 export function NetImage({
   url,
   width,

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Colours } from '../theme/colors';
 import { ButtonContainer } from '../widget/me_button';
@@ -25,11 +25,16 @@ export const UPDATE_FAILED = '更新失败，请重试';
 
 const TITLE_DARK = '#020D07';
 const TRACK_GREY = '#E5E5E5';
+// The header, title, controls and margins around the notes.
+const DIALOG_FRAME = 330;
+const MIN_NOTES_HEIGHT = 60;
 
 function UpdateDialog({ text, url, mandatory, close }: UpdateOffer & { close: () => void }) {
   // null: the controls; a number: the download has started and this much is done.
   const [progress, setProgress] = useState<number | null>(null);
   const stop = useRef<(() => void) | null>(null);
+  // Long notes scroll inside the dialog, so its controls stay on the screen.
+  const notesHeight = Math.max(MIN_NOTES_HEIGHT, useWindowDimensions().height - DIALOG_FRAME);
 
   useEffect(() => () => stop.current?.(), []);
 
@@ -58,7 +63,9 @@ function UpdateDialog({ text, url, mandatory, close }: UpdateOffer & { close: ()
       </View>
       <View style={styles.body}>
         <Text style={styles.title}>发现新版本</Text>
-        <Text style={styles.description}>{text}</Text>
+        <ScrollView testID="update-notes" style={{ maxHeight: notesHeight }}>
+          <Text style={styles.description}>{text}</Text>
+        </ScrollView>
         {progress === null ? (
           <View style={styles.controls}>
             <ButtonContainer

@@ -23,6 +23,7 @@ import { StringUtil } from '../../util/string_util';
 import { UI } from '../../util/ui';
 import { useExclusive } from '../../util/use_exclusive';
 import { UserInfo } from '../../util/user_info';
+import { webPhotos } from '../../util/web_link';
 import { ShareWxUtil } from '../../vantolo/share_wx_util';
 import { MyStatefulBuilder, type Redraw } from '../../widget/my_stateful_builder';
 
@@ -260,7 +261,7 @@ function PhotoGrid({ post, images }: { post: DynamicCircle; images: readonly str
         <Pressable
           key={index}
           testID={`photo-${index}`}
-          onPress={() => Nav.start(Routes.PicturePreview, { images: [...images], index })}
+          onPress={() => Nav.start(Routes.PicturePreview, { images: webPhotos(images), index })}
         >
           <NetImage
             url={address === '' ? '' : App.getImageMiniUrl(address)}

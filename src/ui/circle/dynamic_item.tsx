@@ -9,6 +9,7 @@ import { Nav, type NavContext } from '../../util/page';
 import { Routes } from '../../util/routes';
 import { UI } from '../../util/ui';
 import { UserInfo } from '../../util/user_info';
+import { webPhotos } from '../../util/web_link';
 import { ShareWxUtil } from '../../vantolo/share_wx_util';
 
 import { canEdit, DELETE_HINT, deleteDynamic, editPost, layerText, SOLD } from './post_life';
@@ -46,7 +47,7 @@ function openPost(post: DynamicCircle, isMine: boolean, isCarShop: boolean): voi
 function Thumbs({ post, images }: { post: DynamicCircle; images: readonly string[] }) {
   const layer = layerText(post.status);
   const preview = (index: number) =>
-    Nav.start(Routes.PicturePreview, { images: [...images], index });
+    Nav.start(Routes.PicturePreview, { images: webPhotos(images), index });
   if (images.length === 0) {
     return (
       <View style={styles.thumbBox}>

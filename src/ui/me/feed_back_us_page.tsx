@@ -113,11 +113,12 @@ export function FeedBackUsPage({ route }: Props) {
           <View style={styles.card}>
             <TextInput
               value={contact}
+              // Filtered first, then cut: a native length limit would cut a pasted "138 0013 8000"
+              // before its blanks are dropped.
               onChangeText={(text) => setContact(EditFormat.num(text).slice(0, 11))}
               placeholder="请输入您的手机号"
               placeholderTextColor={GREY}
               keyboardType="phone-pad"
-              maxLength={11}
               underlineColorAndroid="transparent"
               style={[styles.input, { fontSize: UI.sp(14) }]}
             />

@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
-import { Fragment, type ReactElement, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Fragment, type ReactElement, type ReactNode, useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
 import { Colours } from '../../theme/colors';
 import { Nav, type NavContext } from '../../util/page';
@@ -40,6 +40,14 @@ interface BarFrameProps {
 /** The white strip of every bar: the status-bar inset free at its top, dark status-bar icons. */
 function BarFrame({ showBorder, centre, leading, trailing, progress }: BarFrameProps) {
   const { statusBarHeight } = useUI();
+  // The title stays centred but clear of the wider side's items, so a long title (a dealer's
+  // name) never runs under a button.
+  const [sides, setSides] = useState({ leading: 0, trailing: 0 });
+  const measure = (side: 'leading' | 'trailing') => (event: LayoutChangeEvent) => {
+    const width = event.nativeEvent.layout.width;
+    setSides((s) => (s[side] === width ? s : { ...s, [side]: width }));
+  };
+  const inset = Math.max(TITLE_INSET, sides.leading, trailing ? sides.trailing : 0);
   return (
     <View
       testID="app-bar"
@@ -51,10 +59,16 @@ function BarFrame({ showBorder, centre, leading, trailing, progress }: BarFrameP
     >
       <StatusBar style="dark" />
       <View style={styles.barContent}>
-        <View style={styles.barCentre}>{centre}</View>
+        <View style={[styles.barCentre, { left: inset, right: inset }]}>{centre}</View>
         <View style={styles.barRow}>
-          <View style={styles.barItems}>{leading}</View>
-          {trailing ? <View style={styles.barItems}>{trailing}</View> : null}
+          <View style={styles.barItems} onLayout={measure('leading')}>
+            {leading}
+          </View>
+          {trailing ? (
+            <View style={styles.barItems} onLayout={measure('trailing')}>
+              {trailing}
+            </View>
+          ) : null}
         </View>
       </View>
       {progress !== undefined && progress !== 1 ? <ProgressLine progress={progress} /> : null}
