@@ -721,11 +721,11 @@ test('hostile user records, contact details and rows render as plain text', asyn
   await page.getByTestId('me-profile').getByText(/^关注/).click();
   await expect(page.getByTestId('follows-list').getByText(HOSTILE)).toBeVisible();
   await shot(page, 'hostile-follows');
-  // Rows without a user id: their buttons and the rows themselves go nowhere.
-  const idless = page.getByTestId('follows-list').getByText('取消关注', { exact: true });
-  await expect(idless).toHaveCount(3);
-  for (const button of await idless.all()) await button.click();
-  await page.getByTestId('follows-list').getByText(LONG).click();
+  // A row that isn't an object ends the rows: neither it nor what follows it is drawn.
+  await expect(page.getByTestId('follows-list').getByText('取消关注', { exact: true })).toHaveCount(
+    1,
+  );
+  await expect(page.getByTestId('follows-list').getByText(LONG)).toHaveCount(0);
   await settle(page);
   expect(
     (await devServer.requests()).filter(
