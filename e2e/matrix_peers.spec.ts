@@ -220,3 +220,231 @@ test('a late header after its page has gone shows nothing; a double tap follows 
   expect(await sent(FOLLOW)).toBe(1);
   expect(unexpected(errors)).toEqual([]);
 });
+
+const ADMIN = 10001; // 鹏城车行老李, who runs 深圳鹏城二手车行
+const LONER = 10007; // 温州车哥, in no dealership
+const NEWCOMER = 10011; // 无锡小刘收车, in no dealership either
+const SHOP = 'vkt-dealership/dealership/user/myCar';
+const SHOP_ADD = 'vkt-dealership/dealership/add';
+const SHOP_UPDATE = 'vkt-dealership/dealership/update';
+const SHOP_POSTS = 'vkt-dealership/dealership/user/dynamic/list';
+const MEMBERS = 'vkt-dealership/dealership/user/list';
+const MEMBER_ADD = 'vkt-dealership/dealership/user/add';
+const MEMBER_DEL = 'vkt-dealership/dealership/user/dle/*';
+const QUIT = 'vkt-dealership/dealership/user/quit/dle';
+
+async function phoneOf(userId: number): Promise<string> {
+  const reply = await fetch(`${ORIGIN}/vkt-user/mobileUser/user`, {
+    headers: { type: 'app', Authorization: await tokenOf(userId) },
+  });
+  return ((await reply.json()) as { data: { phonenUmber: string } }).data.phonenUmber;
+}
+
+async function openMe(page: Page, userId: number): Promise<string[]> {
+  const errors = await openApp(page, { token: await tokenOf(userId) });
+  await skipSplash(page);
+  await page.getByTestId('home-tab-bar').getByText('我的').click();
+  return errors;
+}
+
+const isTransport = (failure: Failure) => failure.kind !== 'code500';
+
+test('the dealership record: a lost one offers a retry, a refused one the form', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const errors = await openMe(page, ADMIN);
+  const entry = page.getByText('我的车行', { exact: true });
+  const retry = page.getByLabel('重新加载');
+  for (const failure of FAILURES) {
+    await setFault(SHOP, failure);
+    await entry.click();
+    if (isTransport(failure)) {
+      await expect(page.getByText('加载失败，点击重试')).toBeVisible();
+      await expectNoToast(page);
+      await clearFaults();
+      await retry.click();
+    } else {
+      await expectToast(page, failure.shows);
+      await expect(page.getByText('请选择车行经营地')).toBeVisible();
+      await clearFaults();
+      await page.getByLabel('返回').last().click();
+      await toastGone(page);
+      await entry.click();
+    }
+    await expect(page.getByText('深圳鹏城二手车行')).toBeVisible();
+    await page.getByLabel('返回').last().click();
+    await expect(entry).toBeVisible();
+  }
+  expect(unexpected(errors)).toEqual([]);
+});
+
+test('the dealership view: its posts, strip, edit and added partner hold up under failures', async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  const errors = await openMe(page, ADMIN);
+  await page.getByText('我的车行', { exact: true }).click();
+  const box = page.getByPlaceholder('请输入搜索关键字');
+  const strip = page.getByTestId('partner-strip');
+  await expect(strip.getByText('鹏城车行小吴')).toBeVisible();
+
+  // A search reloads the posts and the strip; the strip keeps its partners.
+  for (const [path, failure] of [SHOP_POSTS, MEMBERS].flatMap((p) =>
+    FAILURES.map((f) => [p, f] as const),
+  )) {
+    await setFault(path, failure);
+    await box.fill('宝马');
+    await box.press('Enter');
+    if (path === MEMBERS && !isTransport(failure)) await expectNoToast(page);
+    else await expectToast(page, failure.shows);
+    await expect(strip.getByText('鹏城车行小吴')).toBeVisible();
+    await expect(box).toHaveValue('宝马');
+    await clearFaults();
+    await toastGone(page);
+    const before = await sent(path);
+    await box.press('Enter');
+    await expect.poll(() => sent(path)).toBe(before + 1);
+    await expectNoToast(page, 300);
+  }
+
+  // The edit form keeps what was typed.
+  await page.getByText('修改', { exact: true }).click();
+  const name = page.getByPlaceholder('请输入车行名称（20字以内）');
+  for (const [i, failure] of FAILURES.entries()) {
+    await name.fill(`鹏城车行${i}`);
+    await setFault(SHOP_UPDATE, failure);
+    await page.getByText('提交', { exact: true }).click();
+    await expectToast(page, failure.shows);
+    await expect(name).toHaveValue(`鹏城车行${i}`);
+    await clearFaults();
+    await toastGone(page);
+  }
+  await page.getByText('提交', { exact: true }).click();
+  await expectToast(page, '修改车行成功');
+  await expect(page.getByText(`鹏城车行${FAILURES.length - 1}`)).toBeVisible();
+  await toastGone(page);
+
+  const phone = await phoneOf(NEWCOMER);
+  for (const failure of FAILURES) {
+    await setFault(MEMBER_ADD, failure);
+    await page.getByText('添加/更多', { exact: true }).click();
+    await page.getByPlaceholder('请输入伙伴手机号').fill(phone);
+    await page.getByText('添加伙伴', { exact: true }).click();
+    await expectToast(page, failure.shows);
+    await expect(strip.getByText('无锡小刘收车')).toHaveCount(0);
+    await clearFaults();
+    await toastGone(page);
+  }
+  await page.getByText('添加/更多', { exact: true }).click();
+  await page.getByPlaceholder('请输入伙伴手机号').fill(phone);
+  await page.getByText('添加伙伴', { exact: true }).click();
+  await expectToast(page, '添加成功');
+  await expect(strip.getByText('无锡小刘收车')).toBeVisible();
+  expect(unexpected(errors)).toEqual([]);
+});
+
+test('the partner page: its list, a removal and dissolving hold up under failures', async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  const errors = await openMe(page, ADMIN);
+  await page.getByText('我的车行', { exact: true }).click();
+  const strip = page.getByTestId('partner-strip');
+  const members = page.getByTestId('car-shop-users');
+  const back = () => page.getByLabel('返回').last().click();
+  await expect(strip.getByText('鹏城车行小吴')).toBeVisible();
+
+  for (const failure of FAILURES) {
+    await setFault(MEMBERS, failure);
+    await strip.getByText('鹏城车行小吴').click();
+    await expectToast(page, failure.shows);
+    await expect(page.getByText('车行伙伴列表')).toBeVisible();
+    await expect(members.getByText('管理员').or(page.getByText('暂无数据'))).toBeVisible();
+    await clearFaults();
+    await back();
+    await toastGone(page);
+  }
+  await strip.getByText('鹏城车行小吴').click();
+  await expect(members.getByText('鹏城车行小吴')).toBeVisible();
+
+  const confirm = () => page.getByText('确定', { exact: true }).last().click();
+  for (const [path, failure] of [MEMBER_DEL, QUIT].flatMap((p) =>
+    FAILURES.map((f) => [p, f] as const),
+  )) {
+    await setFault(path, failure);
+    if (path === QUIT) await page.getByText('解散车行', { exact: true }).click();
+    else await members.getByText('移除', { exact: true }).first().click();
+    await confirm();
+    await expectToast(page, failure.shows);
+    await expect(page.getByText('车行伙伴列表')).toBeVisible();
+    await expect(members.getByText('鹏城车行小吴')).toBeVisible();
+    await clearFaults();
+    await toastGone(page);
+  }
+
+  await devServer.fault({ path: QUIT, kind: 'delay', ms: 800 });
+  await devServer.clearRequests();
+  await page.getByText('解散车行', { exact: true }).click();
+  await page.getByText('确定', { exact: true }).last().dblclick();
+  await expectToast(page, '退出车行成功！');
+  await expect(page.getByTestId('home-tab-bar')).toBeVisible();
+  expect(await sent(QUIT)).toBe(1);
+  expect(unexpected(errors)).toEqual([]);
+});
+
+test('creating a dealership keeps the form under failures and creates it once after', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const errors = await openMe(page, LONER);
+  await page.getByText('我的车行', { exact: true }).click();
+  const name = page.getByPlaceholder('请输入车行名称（20字以内）');
+  await name.fill('温州诚信车行');
+  await page.getByText('省份', { exact: true }).click();
+  await expect(page.getByText('取消', { exact: true })).toBeVisible();
+  await page.getByText('浙江', { exact: true }).first().click();
+  await page.waitForTimeout(800);
+  await page.getByText('确定', { exact: true }).last().click();
+  await expect(page.getByText('浙江', { exact: true })).toBeVisible();
+  for (const failure of FAILURES) {
+    await setFault(SHOP_ADD, failure);
+    await page.getByText('提交', { exact: true }).click();
+    await expectToast(page, failure.shows);
+    await expect(name).toHaveValue('温州诚信车行');
+    await expect(page.getByText('浙江', { exact: true })).toBeVisible();
+    await clearFaults();
+    await toastGone(page);
+  }
+  await devServer.fault({ path: SHOP_ADD, kind: 'delay', ms: 800 });
+  await devServer.clearRequests();
+  await page.getByText('提交', { exact: true }).dblclick();
+  await expectToast(page, '新建车行成功');
+  await expect(page.getByText('温州诚信车行')).toBeVisible();
+  expect(await sent(SHOP_ADD)).toBe(1);
+  expect(unexpected(errors)).toEqual([]);
+});
+
+test('code 401 in the dealership ends on one login page; a late record changes nothing', async ({
+  page,
+}) => {
+  const errors = await openMe(page, ADMIN);
+  await devServer.fault({ path: SHOP, kind: 'delay', ms: 1500 });
+  await devServer.fault({ path: SHOP, kind: 'code500', msg: '迟到的回复', times: 1 });
+  await page.getByText('我的车行', { exact: true }).click();
+  await page.getByLabel('返回').last().click();
+  await expect(page.getByText('我的车行', { exact: true })).toBeVisible();
+  await expectNoToast(page, 2500);
+  await clearFaults();
+
+  await page.getByText('我的车行', { exact: true }).click();
+  const box = page.getByPlaceholder('请输入搜索关键字');
+  await expect(box).toBeVisible();
+  await devServer.fault({ path: SHOP_POSTS, kind: 'code401', msg: '登录状态已过期' });
+  await box.press('Enter');
+  await expectToast(page, '登录状态已过期');
+  await expect(page.getByText('欢迎登录')).toHaveCount(1);
+  await expect(page.getByTestId('home-tab-bar')).toHaveCount(0);
+  await expect(page.getByText('车行伙伴列表')).toHaveCount(0);
+  expect(unexpected(errors)).toEqual([]);
+});
