@@ -76,7 +76,14 @@ async function expectNoToast(page: Page, ms = 600): Promise<void> {
 
 /** Waits out a toast so the next cell reads its own. */
 async function toastGone(page: Page): Promise<void> {
-  await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 10_000 });
+  const toast = page.getByTestId('toast');
+  // A tap closes a toast; it may have gone by itself meanwhile.
+  if ((await toast.count()) > 0)
+    await toast
+      .first()
+      .click({ timeout: 1000 })
+      .catch(() => {});
+  await expect(toast).toHaveCount(0, { timeout: 10_000 });
 }
 
 async function openPeers(page: Page): Promise<string[]> {
@@ -446,5 +453,110 @@ test('code 401 in the dealership ends on one login page; a late record changes n
   await expect(page.getByText('欢迎登录')).toHaveCount(1);
   await expect(page.getByTestId('home-tab-bar')).toHaveCount(0);
   await expect(page.getByText('车行伙伴列表')).toHaveCount(0);
+  expect(unexpected(errors)).toEqual([]);
+});
+
+const TAG_DEALER = 10007; // 温州车哥, whose tags hold 吉利
+const TAG_INFO = 'vkt-user/userTag/info';
+const TAG_SAVE = 'vkt-user/userTag/update';
+const BACKGROUNDS = 'vkt-tag/tag/deriveTag/backgroundImage';
+
+function chip(page: Page, name: string) {
+  return page.getByTestId('tag-chips').getByText(name, { exact: true });
+}
+
+async function openTags(page: Page): Promise<void> {
+  await page.getByText('我的车商标签').first().click();
+}
+
+test('the tag page: a failed load offers a retry, failed saves keep the chips', async ({
+  page,
+}) => {
+  test.setTimeout(150_000);
+  const errors = await openMe(page, TAG_DEALER);
+  const retry = page.getByLabel('重新加载');
+  for (const failure of FAILURES) {
+    await setFault(TAG_INFO, failure);
+    await openTags(page);
+    await expectToast(page, failure.shows);
+    await expect(page.getByText('加载失败，点击重试')).toBeVisible();
+    await clearFaults();
+    await toastGone(page);
+    await retry.click();
+    await expect(chip(page, '吉利')).toBeVisible();
+    await page.getByLabel('返回').last().click();
+  }
+
+  await openTags(page);
+  await expect(chip(page, '吉利')).toBeVisible();
+  const brands = ['奥迪', '埃安', '宝马', '奔驰', '本田'];
+  for (const [i, failure] of FAILURES.entries()) {
+    await setFault(TAG_SAVE, failure);
+    await page.getByText('收售车源品牌', { exact: true }).click();
+    await page.getByTestId('brand-list').getByText(brands[i], { exact: true }).first().click();
+    await page.getByText('选好了', { exact: true }).last().click();
+    await expectToast(page, failure.shows);
+    await expect(chip(page, brands[i])).toBeVisible();
+    await clearFaults();
+    await toastGone(page);
+  }
+  // The next save sends the whole record, the chips of the failed saves too.
+  await chip(page, '吉利').click();
+  await expect(chip(page, '吉利')).toHaveCount(0);
+  await expectNoToast(page);
+  await page.getByLabel('返回').last().click();
+  await openTags(page);
+  for (const brand of brands) await expect(chip(page, brand)).toBeVisible();
+  await expect(chip(page, '吉利')).toHaveCount(0);
+  expect(unexpected(errors)).toEqual([]);
+});
+
+test('the tag card: failed backgrounds open no dialog, a failed share check keeps it open', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const errors = await openMe(page, TAG_DEALER);
+  await openTags(page);
+  await expect(chip(page, '吉利')).toBeVisible();
+  const exportButton = page.getByText('导出我的车商标签', { exact: true });
+  const dialog = page.getByText('（左右滑动切换标签样式）').first();
+  for (const failure of FAILURES) {
+    await setFault(BACKGROUNDS, failure);
+    await exportButton.click();
+    await expectToast(page, failure.shows);
+    await expect(dialog).toHaveCount(0);
+    await clearFaults();
+    await toastGone(page);
+  }
+  await exportButton.click();
+  await expect(dialog).toBeVisible();
+
+  const share = page.getByText('微信好友', { exact: true }).nth(1);
+  for (const failure of FAILURES) {
+    await setFault(AUTH, failure);
+    await share.click();
+    await expectToast(page, failure.shows);
+    await expect(dialog).toBeVisible();
+    await expect(page.getByText('导出中...')).toHaveCount(0);
+    await clearFaults();
+    await toastGone(page);
+  }
+  await devServer.clearRequests();
+  await share.click();
+  await expect
+    .poll(async () => (await devServer.requests()).find((r) => r.path === AUTH)?.query)
+    .toMatchObject({ type: '6' });
+  await expect(page.getByText('导出失败')).toHaveCount(0);
+  expect(unexpected(errors)).toEqual([]);
+});
+
+test('a late tag record after its page has gone shows nothing', async ({ page }) => {
+  const errors = await openMe(page, TAG_DEALER);
+  await devServer.fault({ path: TAG_INFO, kind: 'delay', ms: 1500 });
+  await devServer.fault({ path: TAG_INFO, kind: 'code500', msg: '迟到的回复', times: 1 });
+  await openTags(page);
+  await page.getByLabel('返回').last().click();
+  await expect(page.getByText('我的车行', { exact: true })).toBeVisible();
+  await expectNoToast(page, 2500);
   expect(unexpected(errors)).toEqual([]);
 });
