@@ -12,6 +12,7 @@ const AUTH = 'vkt-statistics/statistics/auth';
 const HEAD = 'vkt-user/mobileUser/user/car/homeHeader/*';
 const FOLLOW = 'vkt-user/attention/*';
 const PEER_POSTS = 'vkt-dynamic/dynamic/carHome/list';
+const CONTACT = 'vkt-user/mobileUser/user/phonenWx/*';
 
 interface Failure {
   kind: 'http500' | 'code500' | 'notJson' | 'empty' | 'drop';
@@ -161,6 +162,21 @@ test("a peer's page: a failed check or header offers a retry, a failed follow ke
     await button.click();
     await expect(button).toHaveText(label === '关注' ? '取关' : '关注');
   }
+
+  // His phone number, asked for after its own rights check.
+  const call = page.getByText('打电话', { exact: true });
+  for (const failure of FAILURES) {
+    await setFault(CONTACT, failure);
+    await call.click();
+    await expectToast(page, failure.shows);
+    await expect(header).toBeVisible();
+    await clearFaults();
+    await toastGone(page);
+  }
+  await call.click();
+  await expect(page.getByText('温馨提示', { exact: true })).toBeVisible();
+  await page.getByText('取消', { exact: true }).last().click();
+  await expect(page.getByText('温馨提示', { exact: true })).toHaveCount(0);
 
   // His posts, narrowed by a tag cell: the cell stays as tapped, the list shows no blank.
   const cells = page.getByTestId('peer-tag-cells');
@@ -332,19 +348,20 @@ test('the dealership view: its posts, strip, edit and added partner hold up unde
   await expect(page.getByText(`鹏城车行${FAILURES.length - 1}`)).toBeVisible();
   await toastGone(page);
 
+  // A failed add asks again with the number as it was typed.
   const phone = await phoneOf(NEWCOMER);
+  const field = page.getByPlaceholder('请输入伙伴手机号');
+  await page.getByText('添加/更多', { exact: true }).click();
+  await field.fill(phone);
   for (const failure of FAILURES) {
     await setFault(MEMBER_ADD, failure);
-    await page.getByText('添加/更多', { exact: true }).click();
-    await page.getByPlaceholder('请输入伙伴手机号').fill(phone);
     await page.getByText('添加伙伴', { exact: true }).click();
     await expectToast(page, failure.shows);
     await expect(strip.getByText('无锡小刘收车')).toHaveCount(0);
     await clearFaults();
     await toastGone(page);
+    await expect(field).toHaveValue(phone);
   }
-  await page.getByText('添加/更多', { exact: true }).click();
-  await page.getByPlaceholder('请输入伙伴手机号').fill(phone);
   await page.getByText('添加伙伴', { exact: true }).click();
   await expectToast(page, '添加成功');
   await expect(strip.getByText('无锡小刘收车')).toBeVisible();
