@@ -125,6 +125,79 @@ test('the peer list keeps its rows under every failure of a search and searches 
   expect(unexpected(errors)).toEqual([]);
 });
 
+test('a later page of peers that fails keeps the rows and comes on the next pull-up', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const errors = await openPeers(page);
+  const rows = page.getByTestId('peer-item');
+  const pages = async () =>
+    (await devServer.requests()).filter((r) => r.path === PEERS && r.query.pageNum !== '1');
+  // Back up a little first: a list already at its end doesn't scroll, so asks nothing.
+  const pullUp = async () => {
+    await page.mouse.move(187, 600);
+    await page.mouse.wheel(0, -300);
+    await page.waitForTimeout(100);
+    await page.mouse.wheel(0, 3000);
+  };
+  const box = page.getByPlaceholder('请输入品牌/车系/年款查找同行');
+  for (const failure of FAILURES) {
+    // From page 1 each time, so the list never runs out of pages.
+    await box.press('Enter');
+    await expect(page.getByTestId('empty-loading')).toHaveCount(0);
+    await expect(rows.first()).toBeVisible();
+    await page.waitForTimeout(300);
+    await setFault(PEERS, failure);
+    await devServer.clearRequests();
+    await expect
+      .poll(
+        async () => {
+          await pullUp();
+          return (await pages()).length;
+        },
+        { intervals: [300] },
+      )
+      .toBeGreaterThan(0);
+    const failed = (await pages())[0].query.pageNum;
+    expect(Number(failed)).toBeGreaterThan(1);
+    await expectToast(page, failure.shows);
+    await expect(rows.first()).toBeAttached();
+    await clearFaults();
+    await toastGone(page);
+    await devServer.clearRequests();
+    // The page that failed is asked again, not skipped.
+    await expect
+      .poll(
+        async () => {
+          await pullUp();
+          return (await pages()).map((r) => r.query.pageNum);
+        },
+        { intervals: [300] },
+      )
+      .toContain(failed);
+    expect((await pages())[0].query.pageNum).toBe(failed);
+    await expect(page.getByTestId('toast')).toHaveCount(0);
+  }
+  expect(unexpected(errors)).toEqual([]);
+});
+
+test('a late answer to an older search changes nothing', async ({ page }) => {
+  const errors = await openPeers(page);
+  const box = page.getByPlaceholder('请输入品牌/车系/年款查找同行');
+  await devServer.fault({ path: PEERS, kind: 'delay', ms: 1500, times: 1 });
+  await box.fill('奔驰');
+  await box.press('Enter');
+  await box.fill('宝马');
+  await box.press('Enter');
+  const tags = page.getByTestId('peer-item').first().getByTestId('peer-tags');
+  await expect(tags).toContainText('宝马');
+  await page.waitForTimeout(2000);
+  for (const text of await page.getByTestId('peer-tags').allTextContents()) {
+    expect(text).toContain('宝马');
+  }
+  expect(unexpected(errors)).toEqual([]);
+});
+
 test("a peer's page: a failed check or header offers a retry, a failed follow keeps the button", async ({
   page,
 }) => {
