@@ -650,3 +650,45 @@ test('a late tag record after its page has gone shows nothing', async ({ page })
   await expectNoToast(page, 2500);
   expect(unexpected(errors)).toEqual([]);
 });
+
+test('a peer with hostile texts and a script address shows them as plain text', async ({
+  page,
+}) => {
+  const script = '<img src=x onerror=alert(1)>';
+  const address = `${script}🚗مرحبا بك${'长'.repeat(5000)}`;
+  const reply = await fetch(`${ORIGIN}/vkt-user/mobileUser/user/put`, {
+    method: 'PUT',
+    headers: {
+      'Content-Type': 'application/json',
+      type: 'app',
+      Authorization: await tokenOf(LONER),
+    },
+    body: JSON.stringify({ nickName: '<b>温州</b>🚗', avatar: 'javascript:alert(1)', address }),
+  });
+  expect(((await reply.json()) as { code: number }).code).toBe(200);
+
+  const errors = await openPeers(page);
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  const box = page.getByPlaceholder('请输入品牌/车系/年款查找同行');
+  await box.fill('onerror');
+  await box.press('Enter');
+  const row = page.getByTestId('peer-item').first();
+  await expect(row.getByTestId('peer-name')).toHaveText('<b>温州</b>🚗');
+  await expect(row.getByText(script, { exact: false })).toBeVisible();
+  await row.click();
+  await expect(page.getByTestId('peer-header')).toBeVisible();
+  await expect(page.getByTestId('peer-header').getByText(script, { exact: false })).toBeVisible();
+  await page.waitForTimeout(500);
+  // Nothing of the texts became markup, and the address that isn't http(s) was never loaded.
+  const html = await page.content();
+  expect(html).not.toContain('<img src="x"');
+  expect(html).not.toContain('<b>温州');
+  expect(await page.locator('[src^="javascript"]').count()).toBe(0);
+  expect(html).not.toMatch(/url\(["']?javascript/);
+  expect(dialogs).toEqual([]);
+  expect(unexpected(errors)).toEqual([]);
+});

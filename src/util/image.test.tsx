@@ -73,6 +73,17 @@ describe('network images', () => {
     },
   );
 
+  test.each([
+    ['javascript:alert(1)'],
+    ['file:///data/data/app/shared_prefs/token.xml'],
+    ['data:image/svg+xml,<svg onload=alert(1)>'],
+    ['//oss.test/car/1.jpg'],
+  ])('the address %p, not http(s), shows the logo and asks nothing', (url) => {
+    render(<NetImage url={url} width={50} height={50} />);
+    expect(requested()).toEqual([]);
+    expect(placeholder()).toMatchObject({ style: { width: 50, height: 50 }, hasLogo: true });
+  });
+
   test('grey while loading, then the picture alone', () => {
     render(<NetImage url={PHOTO} width={90} height={60} testID="picture" />);
     expect(requested()).toEqual([PHOTO]);
