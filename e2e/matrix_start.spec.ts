@@ -1,0 +1,170 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import { devServer, expectNoErrors, openApp, ORIGIN, screenshot, skipSplash } from './support';
+
+// Each failure the stand-in can give and what the dealer reads for it on a request that shows
+// failures. A drop hits every attempt, since the browser asks a GET again on a lost connection.
+const FAILURES = [
+  { kind: 'http500', msg: '服务器内部出错了', shows: '服务器内部出错了' },
+  { kind: 'code500', msg: '业务繁忙请稍候', shows: '业务繁忙请稍候' },
+  { kind: 'notJson', shows: '网络连接失败！' },
+  { kind: 'empty', shows: '网络连接失败！' },
+  { kind: 'drop', shows: '网络连接失败！' },
+] as const;
+
+const LOST_LOGIN = '登录已失效，请重新登录';
+
+const PATHS = {
+  safeMode: 'vkt-user/version/safeMode',
+  splashBanners: 'vkt-advertising/advertising/list/01',
+  circleBanners: 'vkt-advertising/advertising/list/02',
+  bannerTap: 'vkt-advertising/advertising/tap/statistics/*',
+  ipCity: 'vkt-area/area/ip',
+  areaTree: 'vkt-area/area/0',
+  brands: 'vkt-car/car/brand/listAll',
+  commonBrands: 'vkt-car/car/brand/userCommon',
+  tags: 'vkt-tag/tag/type/*',
+  version: 'vkt-user/version/lists',
+  sendCode: 'auth/code',
+  login: 'auth/login',
+  feed: 'vkt-dynamic/dynamic/recommended/list',
+  followFeed: 'vkt-dynamic/dynamic/attention/list',
+  follow: 'vkt-user/attention/add/',
+  collect: 'vkt-dynamic/dynamic/collect/add',
+  phone: 'vkt-user/mobileUser/user/phonenWx/*',
+  rights: 'vkt-statistics/statistics/auth',
+  forward: 'vkt-dynamic/dynamic/add',
+};
+
+/** The page errors that are not the failed loads the faults of a test cause. */
+function ownErrors(errors: string[]): string[] {
+  return errors.filter((e) => !/^5\d\d /.test(e) && !e.includes('Failed to load resource'));
+}
+
+async function requestsTo(path: string): Promise<number> {
+  const prefix = path.endsWith('*') ? path.slice(0, -1) : undefined;
+  return (await devServer.requests()).filter((r) =>
+    prefix === undefined ? r.path === path : r.path.startsWith(prefix),
+  ).length;
+}
+
+/** What every failure must leave: no overlay stays and the page still has its content. */
+async function expectSettled(page: Page): Promise<void> {
+  await expect(page.getByTestId('loading')).toHaveCount(0);
+  await expect(page.locator('body')).not.toHaveText('');
+}
+
+/** Reads the toast the failure showed and closes it, so the next cell starts clean. */
+async function expectToast(page: Page, text: string): Promise<void> {
+  const toast = page.getByTestId('toast');
+  await expect(toast).toHaveText(text);
+  await toast.click();
+  await expect(toast).toHaveCount(0);
+}
+
+test.beforeEach(async () => {
+  await devServer.reset();
+});
+
+test.describe('login pages', () => {
+  test('the code login and the code request show each failure, keep the typed text and work once it is gone', async ({
+    page,
+  }) => {
+    const errors = await openApp(page);
+    await skipSplash(page);
+    const phone = page.getByPlaceholder('请输入手机号');
+    const code = page.getByPlaceholder('请输入验证码');
+    await phone.fill('13800138000');
+    await code.fill('123456');
+    await page.getByText('我已阅读并同意').click();
+
+    for (const failure of [...FAILURES, { kind: 'code401', msg: LOST_LOGIN, shows: LOST_LOGIN }]) {
+      await devServer.fault({ path: PATHS.login, ...failure });
+      await page.getByText('登录', { exact: true }).click();
+      await expectToast(page, failure.shows);
+      await expectSettled(page);
+      await expect(phone).toHaveValue('13800138000');
+      await expect(code).toHaveValue('123456');
+      await expect(page.getByText('欢迎登录')).toHaveCount(1);
+      await devServer.clearRequests();
+
+      await devServer.fault({ path: PATHS.sendCode, ...failure });
+      await page.getByText('获取验证码').click();
+      await expectToast(page, failure.shows);
+      await expectSettled(page);
+      // No countdown after a failed request: the label offers the code again.
+      await expect(page.getByText('获取验证码')).toBeVisible();
+      await expect(phone).toHaveValue('13800138000');
+      await devServer.reset();
+    }
+    await screenshot(page, 'matrix-login-failed');
+
+    // Two quick taps while the reply is slow send one request.
+    await devServer.fault({ path: PATHS.sendCode, kind: 'delay', ms: 1200 });
+    await page.getByText('获取验证码').dblclick();
+    await expect(page.getByText('获取验证码成功')).toBeVisible();
+    expect(await requestsTo(PATHS.sendCode)).toBe(1);
+    await code.fill(await devServer.smsCode('13800138000'));
+
+    await devServer.fault({ path: PATHS.login, kind: 'delay', ms: 1200 });
+    await page.getByText('登录', { exact: true }).dblclick();
+    await expect(page.getByTestId('home-tab-bar')).toBeVisible();
+    expect(await requestsTo(PATHS.login)).toBe(1);
+    await expectNoErrors(ownErrors(errors));
+  });
+
+  test('the WeChat login shows each failure and works once it is gone', async ({ page }) => {
+    const errors = await openApp(page);
+    await skipSplash(page);
+    await page.getByText('我已阅读并同意').click();
+    for (const failure of FAILURES) {
+      await devServer.fault({ path: PATHS.login, ...failure });
+      await page.getByText('微信登录无需手机号').click();
+      await expectToast(page, failure.shows);
+      await expectSettled(page);
+      await devServer.reset();
+    }
+    await page.getByText('微信登录无需手机号').click();
+    await expect(page.getByTestId('home-tab-bar')).toBeVisible();
+    await expectNoErrors(ownErrors(errors));
+  });
+
+  test('the password login shows each failure, keeps the typed text and works once it is gone', async ({
+    page,
+  }) => {
+    const errors = await openApp(page);
+    await skipSplash(page);
+    await page.getByText('密码登录').click();
+    const phone = page.getByPlaceholder('请输入手机号').last();
+    const password = page.getByPlaceholder('请输入登录密码');
+    await phone.fill('13800138000');
+    await password.fill('car2026');
+    await page.getByText('我已阅读并同意').last().click();
+    const login = page.getByText('登录', { exact: true }).last();
+
+    for (const failure of FAILURES) {
+      await devServer.fault({ path: PATHS.login, ...failure });
+      await login.click();
+      await expectToast(page, failure.shows);
+      await expectSettled(page);
+      await expect(phone).toHaveValue('13800138000');
+      await expect(password).toHaveValue('car2026');
+      await devServer.reset();
+    }
+    await screenshot(page, 'matrix-password-login-failed');
+
+    // Before any login there is nothing to leave: the page stays with what was typed.
+    await devServer.fault({ path: PATHS.login, kind: 'code401', msg: LOST_LOGIN });
+    await login.click();
+    await expectToast(page, LOST_LOGIN);
+    await expectSettled(page);
+    await expect(password).toHaveValue('car2026');
+    await devServer.reset();
+
+    await devServer.fault({ path: PATHS.login, kind: 'delay', ms: 1200 });
+    await login.dblclick();
+    await expect(page.getByTestId('home-tab-bar')).toBeVisible();
+    expect(await requestsTo(PATHS.login)).toBe(1);
+    await expectNoErrors(ownErrors(errors));
+  });
+});
