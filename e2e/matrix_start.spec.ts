@@ -168,3 +168,68 @@ test.describe('login pages', () => {
     await expectNoErrors(ownErrors(errors));
   });
 });
+
+// Every request a logged-in start sends before the dealer does anything, but the feed's.
+const START_REQUESTS = [
+  PATHS.safeMode,
+  PATHS.splashBanners,
+  PATHS.circleBanners,
+  PATHS.ipCity,
+  PATHS.areaTree,
+  PATHS.brands,
+  PATHS.commonBrands,
+  PATHS.tags,
+  PATHS.version,
+];
+
+async function openKindPanel(page: Page): Promise<void> {
+  await page.getByText('全部', { exact: true }).first().click();
+  await expect(page.getByText('确定', { exact: true }).last()).toBeVisible();
+}
+
+test.describe('start-up and the home shell', () => {
+  for (const failure of FAILURES) {
+    test(`a start whose own requests all fail by ${failure.kind} shows the home shell quietly and fills in once the network is back`, async ({
+      page,
+    }) => {
+      await devServer.setSwitch('version.versionNumber', '1.1.0');
+      const token = await devServer.login('13800138000');
+      for (const path of START_REQUESTS) await devServer.fault({ path, ...failure });
+      const errors = await openApp(page, { token });
+
+      // Without banners the splash ends at once.
+      await expect(page.getByTestId('home-tab-bar')).toBeVisible();
+      await expect(page.getByTestId('circle-item').first()).toBeVisible();
+      // A failed review query leaves the one-tap forwarding shown.
+      await expect(page.getByText('一键转发').first()).toBeVisible();
+      // Reference data, banners and the update check never report their failures.
+      await page.waitForTimeout(1000);
+      await expect(page.getByTestId('toast')).toHaveCount(0);
+      await expect(page.getByText('发现新版本')).toHaveCount(0);
+      await expectSettled(page);
+      // Without the tag lists the kind panel offers only "全部".
+      await openKindPanel(page);
+      await expect(page.getByText('求购', { exact: true })).toHaveCount(0);
+      await screenshot(page, `matrix-start-${failure.kind}`);
+      await page.getByText('清除', { exact: true }).click();
+
+      await devServer.clearFaults();
+      // The update check and the circle banners ask again after any failure.
+      await expect(page.getByText('发现新版本')).toBeVisible({ timeout: 8000 });
+      await page.getByText('暂不更新').click();
+      await expect(page.getByTestId('banner-carousel').getByRole('img').first()).toBeAttached();
+      if (failure.kind === 'code500') {
+        // A reference list is asked again only when the network lost it.
+        await page.waitForTimeout(1000);
+        expect(await requestsTo(PATHS.tags)).toBe(3);
+      } else {
+        await openKindPanel(page);
+        await expect(page.getByText('求购', { exact: true })).toBeVisible();
+        await page.getByText('清除', { exact: true }).click();
+      }
+      // The city by IP is asked once.
+      expect(await requestsTo(PATHS.ipCity)).toBe(1);
+      await expectNoErrors(ownErrors(errors));
+    });
+  }
+});

@@ -38,6 +38,8 @@ export const devServer = {
     ms?: number;
     times?: number;
   }) => control('POST', 'fault', fault),
+  /** Clears every fault, leaving the store and its logins as they are. */
+  clearFaults: () => control('DELETE', 'fault'),
   /** Sets one of the stand-in's switches (names in devserver/switches.ts). */
   setSwitch: (name: string, value: unknown) => control('POST', 'switch', { name, value }),
   smsCode: async (phone: string): Promise<string> => {
