@@ -233,3 +233,86 @@ test.describe('start-up and the home shell', () => {
     });
   }
 });
+
+/** Drags one finger from `fromY` to `toY` at x 187, in steps, as a touch screen reports it. */
+async function touchDrag(page: Page, fromY: number, toY: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x: 187, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(fromY) });
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    const y = fromY + ((toY - fromY) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The feed's page numbers asked since the log was last cleared. */
+async function pagesAsked(path: string): Promise<string[]> {
+  return (await devServer.requests()).filter((r) => r.path === path).map((r) => r.query.pageNum);
+}
+
+async function openHome(page: Page): Promise<string[]> {
+  const token = await devServer.login('13800138000');
+  const errors = await openApp(page, { token });
+  await skipSplash(page);
+  await expect(page.getByTestId('circle-item').first()).toBeVisible();
+  // Start-up requests out of the way, so each cell reads only its own.
+  await page.waitForTimeout(500);
+  await devServer.clearRequests();
+  return errors;
+}
+
+test.describe('the circle tab', () => {
+  test('the feed keeps its rows through failed reloads and failed later pages, and loads once the fault is gone', async ({
+    page,
+  }) => {
+    const errors = await openHome(page);
+    const cards = page.getByTestId('circle-item');
+    const firstName = await cards.first().textContent();
+
+    for (const failure of FAILURES) {
+      await devServer.fault({ path: PATHS.feed, ...failure });
+      await touchDrag(page, 420, 640);
+      await expectToast(page, failure.shows);
+      await expectSettled(page);
+      await expect(cards.first()).toHaveText(firstName!);
+      await devServer.clearFaults();
+    }
+    await devServer.clearRequests();
+    await touchDrag(page, 420, 640);
+    await expect.poll(() => pagesAsked(PATHS.feed)).toEqual(['1']);
+    await expect(cards.first()).toBeVisible();
+
+    // Later pages: each failure leaves the rows, and the next pull-up asks the same page again.
+    const scroll = async () => {
+      await page.mouse.move(187, 600);
+      await page.mouse.wheel(0, -200);
+      await page.waitForTimeout(100);
+      await page.mouse.wheel(0, 4000);
+    };
+    for (const failure of FAILURES) {
+      await devServer.clearRequests();
+      await devServer.fault({ path: PATHS.feed, ...failure });
+      await scroll();
+      await expectToast(page, failure.shows);
+      await expectSettled(page);
+      await expect(cards.first()).toBeVisible();
+      await expect(page.getByText('暂无数据')).toHaveCount(0);
+      const failed = Number((await pagesAsked(PATHS.feed))[0]);
+      expect(failed).toBeGreaterThan(1);
+      await devServer.clearFaults();
+      await devServer.clearRequests();
+      // The same page is asked again, and once it is in, the one after it.
+      await expect
+        .poll(async () => {
+          await scroll();
+          return (await pagesAsked(PATHS.feed)).slice(0, 2);
+        })
+        .toEqual([String(failed), String(failed + 1)]);
+    }
+    await screenshot(page, 'matrix-feed-later-pages');
+    await expectNoErrors(ownErrors(errors));
+  });
+});
