@@ -315,4 +315,83 @@ test.describe('the circle tab', () => {
     await screenshot(page, 'matrix-feed-later-pages');
     await expectNoErrors(ownErrors(errors));
   });
+  test('a filter whose reload fails keeps the rows shown, and the filters and the follow feed load once the fault is gone', async ({
+    page,
+  }) => {
+    const errors = await openHome(page);
+    const cards = page.getByTestId('circle-item');
+    const panel = page.getByTestId('bottom-show-panel');
+    const choose = async (cell: string, option: string) => {
+      await page.getByText(cell, { exact: true }).first().click();
+      const row = page.getByTestId('option-list').getByText(option, { exact: true });
+      await expect(row).toBeVisible();
+      // The panel drops down: wait until the row has stopped moving.
+      await page.waitForTimeout(400);
+      await row.click();
+      await panel.getByText('确定', { exact: true }).click();
+    };
+
+    // Each failure on a new kind; the kind label shows the choice, the old rows stay.
+    const kinds = ['求购', '卖车', '求购', '卖车', '求购'];
+    let cell = '全部';
+    for (const [i, failure] of FAILURES.entries()) {
+      await devServer.fault({ path: PATHS.feed, ...failure });
+      await choose(cell, kinds[i]);
+      cell = kinds[i];
+      await expectToast(page, failure.shows);
+      await expectSettled(page);
+      await expect(cards.first()).toBeVisible();
+      await devServer.clearFaults();
+    }
+    await devServer.clearRequests();
+    await touchDrag(page, 420, 640);
+    await expect
+      .poll(async () => (await devServer.requests()).at(-1)?.query)
+      .toMatchObject({
+        willName: '求购',
+        pageNum: '1',
+      });
+    await expect(cards.first().getByTestId('images/icon_dynamic_green.png')).toBeVisible();
+
+    // A reply for a filter that has been replaced meanwhile changes nothing.
+    await devServer.fault({ path: PATHS.feed, kind: 'delay', ms: 2500, times: 1 });
+    await choose('求购', '卖车');
+    await page.waitForTimeout(300);
+    await choose('卖车', '求购');
+    await page.waitForTimeout(3000);
+    await expect(cards.first().getByTestId('images/icon_dynamic_green.png')).toBeVisible();
+    await expect(cards.getByTestId('images/icon_dynamic_red.png')).toHaveCount(0);
+    await screenshot(page, 'matrix-filter-stale-reply');
+
+    // The emission filter, failed and then asked again.
+    await devServer.fault({ path: PATHS.feed, kind: 'drop' });
+    await choose('排放', '国六');
+    await expectToast(page, '网络连接失败！');
+    await expectSettled(page);
+    await devServer.clearFaults();
+    await devServer.clearRequests();
+    await touchDrag(page, 420, 640);
+    await expect.poll(async () => (await devServer.requests()).at(-1)?.query.letName).toBe('国六');
+
+    // The follow feed: its first page fails when the sub-tab is first shown, then by pull-down.
+    await devServer.fault({ path: PATHS.followFeed, kind: 'http500', msg: '关注列表出错' });
+    await page.getByText('关注', { exact: true }).first().click();
+    await expectToast(page, '关注列表出错');
+    await expectSettled(page);
+    await expect(page.getByText('暂无数据').first()).toBeVisible();
+    await devServer.clearFaults();
+    for (const failure of FAILURES.slice(1)) {
+      await devServer.fault({ path: PATHS.followFeed, ...failure });
+      await touchDrag(page, 420, 640);
+      await expectToast(page, failure.shows);
+      await expectSettled(page);
+      await devServer.clearFaults();
+    }
+    await devServer.clearRequests();
+    await touchDrag(page, 420, 640);
+    await expect.poll(() => pagesAsked(PATHS.followFeed)).toEqual(['1']);
+    await expect(page.getByTestId('loading')).toHaveCount(0);
+    await screenshot(page, 'matrix-follow-feed');
+    await expectNoErrors(ownErrors(errors));
+  });
 });
