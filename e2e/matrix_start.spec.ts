@@ -394,4 +394,56 @@ test.describe('the circle tab', () => {
     await screenshot(page, 'matrix-follow-feed');
     await expectNoErrors(ownErrors(errors));
   });
+  test('the card actions show each failure, leave the card as it was and work once it is gone', async ({
+    page,
+  }) => {
+    const errors = await openHome(page);
+    // The first card of another dealer not followed yet (the first may be the user's own).
+    const cards = page.getByTestId('circle-item');
+    let n = 0;
+    while ((await cards.nth(n).getByTestId('follow-icon').count()) === 0) n++;
+    const card = cards.nth(n);
+    const followIcon = card.getByTestId('follow-icon');
+    await card.scrollIntoViewIfNeeded();
+    const collect = card.getByText('感兴趣', { exact: true });
+
+    const cells = [
+      { action: '关注', path: PATHS.follow, tap: () => followIcon.click() },
+      { action: '感兴趣', path: PATHS.collect, tap: () => collect.click() },
+      {
+        action: '电话',
+        path: PATHS.phone,
+        tap: () => card.getByText('电话', { exact: true }).click(),
+      },
+    ];
+    for (const { path, tap } of cells) {
+      for (const failure of FAILURES) {
+        await devServer.fault({ path, ...failure });
+        await tap();
+        await expectToast(page, failure.shows);
+        await expectSettled(page);
+        await expect(followIcon).toBeVisible();
+        await expect(card.getByTestId('images/icon_dynamic_collect_f.png')).toBeVisible();
+        await expect(page.getByText('拨打电话', { exact: true })).toHaveCount(0);
+        await devServer.clearFaults();
+      }
+    }
+    await screenshot(page, 'matrix-card-actions-failed');
+
+    // Two quick taps while the reply is slow send one request; then the action has worked.
+    await devServer.clearRequests();
+    for (const path of [PATHS.follow, PATHS.collect]) {
+      await devServer.fault({ path, kind: 'delay', ms: 1000, times: 1 });
+    }
+    await followIcon.dblclick();
+    await collect.dblclick();
+    await expect(followIcon).toHaveCount(0);
+    await expect(card.getByTestId('images/icon_dynamic_collect_s.png')).toBeVisible();
+    expect(await requestsTo(PATHS.follow)).toBe(1);
+    expect(await requestsTo(PATHS.collect)).toBe(1);
+    await card.getByText('电话', { exact: true }).click();
+    await expect(page.getByText('拨打电话', { exact: true })).toBeVisible();
+    await page.getByText('取消', { exact: true }).click();
+    await expectNoErrors(ownErrors(errors));
+  });
 });
