@@ -33,6 +33,7 @@ const PATHS = {
   collect: 'vkt-dynamic/dynamic/collect/add',
   phone: 'vkt-user/mobileUser/user/phonenWx/*',
   rights: 'vkt-statistics/statistics/auth',
+  rightsSpecial: 'vkt-statistics/statistics/auth/special',
   forward: 'vkt-dynamic/dynamic/add',
 };
 
@@ -444,6 +445,62 @@ test.describe('the circle tab', () => {
     await card.getByText('电话', { exact: true }).click();
     await expect(page.getByText('拨打电话', { exact: true })).toBeVisible();
     await page.getByText('取消', { exact: true }).click();
+    await expectNoErrors(ownErrors(errors));
+  });
+
+  test('the one-tap forward shows the failures of its rights check and of its record, and forwards once they are gone', async ({
+    page,
+  }) => {
+    const errors = await openHome(page);
+    const card = page.getByTestId('circle-item').first();
+    const forward = card.getByText('一键转发');
+
+    // The rights check: a failure shows and nothing is forwarded.
+    for (const path of [PATHS.rights, PATHS.rightsSpecial]) {
+      if (path === PATHS.rightsSpecial) await devServer.setSwitch('auth', 'false');
+      for (const failure of FAILURES) {
+        await devServer.clearRequests();
+        await devServer.fault({ path, ...failure });
+        await forward.click();
+        await expectToast(page, failure.shows);
+        await expectSettled(page);
+        await expect(page.getByTestId('dialog-mask')).toHaveCount(0);
+        expect(await requestsTo(PATHS.forward)).toBe(0);
+        await devServer.clearFaults();
+      }
+    }
+    // Refused with the day's forwards used up: the share offer, still no record.
+    await devServer.clearRequests();
+    await forward.click();
+    await expect(page.getByText('分享朋友圈', { exact: true })).toBeVisible();
+    await page.getByTestId('dialog-mask').click({ position: { x: 10, y: 10 } });
+    expect(await requestsTo(PATHS.forward)).toBe(0);
+    await devServer.setSwitch('auth', 'true');
+
+    // The forward record: a lost request shows, a refused one is ignored; the forward goes on.
+    for (const failure of FAILURES) {
+      await devServer.clearRequests();
+      await devServer.fault({ path: PATHS.forward, ...failure });
+      await forward.click();
+      await expect.poll(() => requestsTo(PATHS.forward)).toBe(1);
+      if (failure.kind === 'code500') {
+        await page.waitForTimeout(500);
+        await expect(page.getByTestId('toast')).toHaveCount(0);
+      } else {
+        await expectToast(page, failure.shows);
+      }
+      await expectSettled(page);
+      await devServer.clearFaults();
+    }
+
+    // Two quick taps while the rights check is slow forward once.
+    await devServer.clearRequests();
+    await devServer.fault({ path: PATHS.rights, kind: 'delay', ms: 1000, times: 1 });
+    await forward.dblclick();
+    await expect.poll(() => requestsTo(PATHS.forward)).toBe(1);
+    await page.waitForTimeout(1500);
+    expect(await requestsTo(PATHS.rights)).toBe(1);
+    expect(await requestsTo(PATHS.forward)).toBe(1);
     await expectNoErrors(ownErrors(errors));
   });
 });
