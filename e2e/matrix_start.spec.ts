@@ -503,4 +503,51 @@ test.describe('the circle tab', () => {
     expect(await requestsTo(PATHS.forward)).toBe(1);
     await expectNoErrors(ownErrors(errors));
   });
+
+  test('a banner tap whose report fails still opens its link, on the splash and on the circle tab', async ({
+    page,
+  }) => {
+    const token = await devServer.login('13800138000');
+    const errors = await openApp(page, { token });
+    const title = (text: string) => page.getByText(text, { exact: true }).first();
+    for (const [i, failure] of FAILURES.entries()) {
+      await devServer.fault({ path: PATHS.bannerTap, ...failure });
+      if (i > 0) await page.goto('/');
+      await expect(page.getByText(/^跳过\(\d+S\)$/)).toBeVisible();
+      // The carousel's pages are drawn a moment after the skip button.
+      await page.waitForTimeout(500);
+      await page.mouse.click(187, 450);
+      await expect(title('新车商入驻福利')).toBeVisible();
+      await expect.poll(() => requestsTo(PATHS.bannerTap)).toBeGreaterThan(0);
+      await page.waitForTimeout(300);
+      await expect(page.getByTestId('toast')).toHaveCount(0);
+      await expectSettled(page);
+      await devServer.clearFaults();
+      await devServer.clearRequests();
+    }
+    await page.getByLabel('返回').first().click();
+    await expect(page.getByTestId('home-tab-bar')).toBeVisible();
+
+    for (const failure of FAILURES) {
+      await devServer.fault({ path: PATHS.bannerTap, ...failure });
+      // The carousel slides on by itself, and only one of its banners has a link.
+      await expect
+        .poll(async () => {
+          if ((await page.getByTestId('banner-carousel').count()) > 0) {
+            await page.getByTestId('banner-carousel').click();
+          }
+          return title('全国车商朋友圈').isVisible();
+        })
+        .toBe(true);
+      await expect.poll(() => requestsTo(PATHS.bannerTap)).toBeGreaterThan(0);
+      await page.waitForTimeout(300);
+      await expect(page.getByTestId('toast')).toHaveCount(0);
+      await expectSettled(page);
+      await page.getByLabel('返回').first().click();
+      await expect(page.getByTestId('home-tab-bar')).toBeVisible();
+      await devServer.clearFaults();
+      await devServer.clearRequests();
+    }
+    await expectNoErrors(ownErrors(errors));
+  });
 });

@@ -83,13 +83,17 @@ export async function openApp(
   if (token !== undefined) {
     await page.addInitScript(
       (value) => {
+        // Not in the frames of in-app web pages, which are sandboxed away from the storage.
+        if (window.top !== window) return;
         window.localStorage.setItem('token', value);
       },
       JSON.stringify({ access_token: token, expires_in: 7200 }),
     );
   }
   if (consent) {
-    await page.addInitScript(() => window.localStorage.setItem('isAgreePrivacy', 'true'));
+    await page.addInitScript(() => {
+      if (window.top === window) window.localStorage.setItem('isAgreePrivacy', 'true');
+    });
   }
   await page.goto('/');
   return errors;
