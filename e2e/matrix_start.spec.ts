@@ -395,6 +395,31 @@ test.describe('the circle tab', () => {
     await screenshot(page, 'matrix-follow-feed');
     await expectNoErrors(ownErrors(errors));
   });
+  test('a later page that arrives after the filter changed adds nothing', async ({ page }) => {
+    const errors = await openHome(page);
+    const cards = page.getByTestId('circle-item');
+    await devServer.fault({ path: PATHS.feed, kind: 'delay', ms: 2500, times: 1 });
+    await page.mouse.move(187, 600);
+    await page.mouse.wheel(0, 4000);
+    await expect.poll(() => pagesAsked(PATHS.feed)).toEqual(['2']);
+    await page.mouse.wheel(0, -100_000);
+    await page.getByText('全部', { exact: true }).first().click();
+    const row = page.getByTestId('option-list').getByText('求购', { exact: true });
+    await expect(row).toBeVisible();
+    await page.waitForTimeout(400);
+    await row.click();
+    await page.getByTestId('bottom-show-panel').getByText('确定', { exact: true }).click();
+    await expect(cards.first().getByTestId('images/icon_dynamic_green.png')).toBeVisible();
+    // The old filter's page 2 has come in by now.
+    await page.waitForTimeout(3000);
+    await expect(cards.getByTestId('images/icon_dynamic_red.png')).toHaveCount(0);
+    await page.mouse.move(187, 600);
+    await page.mouse.wheel(0, 4000);
+    await expect.poll(() => pagesAsked(PATHS.feed)).toEqual(['2', '1', '2']);
+    await expect(cards.getByTestId('images/icon_dynamic_red.png')).toHaveCount(0);
+    await expectNoErrors(ownErrors(errors));
+  });
+
   test('the card actions show each failure, leave the card as it was and work once it is gone', async ({
     page,
   }) => {
@@ -550,4 +575,52 @@ test.describe('the circle tab', () => {
     }
     await expectNoErrors(ownErrors(errors));
   });
+});
+
+test('a lost login from any request of the home shell or a card ends on one login page', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const token = await devServer.login('13800138000');
+  const errors = await openApp(page, { token });
+  await skipSplash(page);
+  await expect(page.getByTestId('circle-item').first()).toBeVisible();
+  const firstCard = page.getByTestId('circle-item').first();
+  const cells: { path: string; act?: () => Promise<void> }[] = [
+    ...[
+      PATHS.circleBanners,
+      PATHS.ipCity,
+      PATHS.areaTree,
+      PATHS.brands,
+      PATHS.commonBrands,
+      PATHS.tags,
+      PATHS.version,
+      PATHS.feed,
+    ].map((path) => ({ path })),
+    { path: PATHS.followFeed, act: () => page.getByText('关注', { exact: true }).first().click() },
+    { path: PATHS.collect, act: () => firstCard.getByText('感兴趣', { exact: true }).click() },
+    { path: PATHS.phone, act: () => firstCard.getByText('电话', { exact: true }).click() },
+    { path: PATHS.rights, act: () => firstCard.getByText('一键转发').click() },
+  ];
+  for (const { path, act } of cells) {
+    // The stored login comes back with each start; the fault takes it away once.
+    await page.goto('/');
+    if (act) {
+      await skipSplash(page);
+      await expect(firstCard).toBeVisible();
+    }
+    await devServer.fault({ path, kind: 'code401', msg: LOST_LOGIN, times: 1 });
+    if (act) await act();
+    else await skipSplash(page);
+    await expect(page.getByTestId('toast')).toHaveText(LOST_LOGIN);
+    await expect(page.getByText('欢迎登录')).toHaveCount(1);
+    await expect(page.getByTestId('home-tab-bar')).toHaveCount(0);
+    await expectSettled(page);
+    expect(await page.evaluate(() => window.localStorage.getItem('token'))).toBe('');
+    await devServer.clearFaults();
+  }
+  // Nothing that answered later opened the home shell again.
+  await page.waitForTimeout(1000);
+  await expect(page.getByText('欢迎登录')).toHaveCount(1);
+  await expectNoErrors(ownErrors(errors));
 });
