@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { devServer, expectNoErrors, openApp, ORIGIN, screenshot, skipSplash } from './support';
+import { devServer, expectNoErrors, openApp, screenshot, skipSplash } from './support';
 
 // Each failure the stand-in can give and what the dealer reads for it on a request that shows
 // failures. A drop hits every attempt, since the browser asks a GET again on a lost connection.
@@ -503,11 +503,20 @@ test.describe('the circle tab', () => {
     await devServer.setSwitch('auth', 'true');
 
     // The forward record: a lost request shows, a refused one is ignored; the forward goes on.
+    // Counted as the page sends it: the browser itself sends a POST again once when the
+    // connection it reused is dropped.
+    let sent = 0;
+    page.on('request', (r) => {
+      if (r.url().includes(PATHS.forward)) sent++;
+    });
     for (const failure of FAILURES) {
+      sent = 0;
       await devServer.clearRequests();
       await devServer.fault({ path: PATHS.forward, ...failure });
       await forward.click();
-      await expect.poll(() => requestsTo(PATHS.forward)).toBe(1);
+      await expect.poll(() => requestsTo(PATHS.forward)).toBeGreaterThan(0);
+      await page.waitForTimeout(300);
+      expect(sent, failure.kind).toBe(1);
       if (failure.kind === 'code500') {
         await page.waitForTimeout(500);
         await expect(page.getByTestId('toast')).toHaveCount(0);
