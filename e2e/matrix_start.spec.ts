@@ -189,6 +189,29 @@ async function openKindPanel(page: Page): Promise<void> {
 }
 
 test.describe('start-up and the home shell', () => {
+  test('slow start-up replies: the splash waits for its banners, and a late review flag still hides the forwarding', async ({
+    page,
+  }) => {
+    await devServer.setSwitch('safeMode', true);
+    await devServer.fault({ path: PATHS.splashBanners, kind: 'delay', ms: 1500 });
+    await devServer.fault({ path: PATHS.safeMode, kind: 'delay', ms: 4000 });
+    const token = await devServer.login('13800138000');
+    const errors = await openApp(page, { token });
+    // The countdown starts only once the banners are in, at its full length.
+    await expect(page.getByText('跳过(5S)')).toBeVisible();
+    await skipSplash(page);
+    const forward = page.getByTestId('circle-item').first().getByText('一键转发');
+    await expect(forward).toBeVisible();
+    // The flag is read as the cards are drawn: those drawn after the reply leave it out.
+    await expect.poll(() => requestsTo(PATHS.safeMode)).toBe(1);
+    await page.waitForTimeout(4500);
+    await touchDrag(page, 420, 640);
+    await expect(page.getByTestId('circle-item').first()).toBeVisible();
+    await expect(forward).toHaveCount(0);
+    await expectSettled(page);
+    await expectNoErrors(ownErrors(errors));
+  });
+
   for (const failure of FAILURES) {
     test(`a start whose own requests all fail by ${failure.kind} shows the home shell quietly and fills in once the network is back`, async ({
       page,
