@@ -56,9 +56,10 @@ async function expectSettled(page: Page): Promise<void> {
 }
 
 /** Reads the toast the failure showed and closes it, so the next cell starts clean. */
-async function expectToast(page: Page, text: string): Promise<void> {
+async function expectToast(page: Page, text: string, shot?: string): Promise<void> {
   const toast = page.getByTestId('toast');
   await expect(toast).toHaveText(text);
+  if (shot !== undefined) await screenshot(page, shot);
   await toast.click();
   await expect(toast).toHaveCount(0);
 }
@@ -299,7 +300,7 @@ test.describe('the circle tab', () => {
     for (const failure of FAILURES) {
       await devServer.fault({ path: PATHS.feed, ...failure });
       await touchDrag(page, 420, 640);
-      await expectToast(page, failure.shows);
+      await expectToast(page, failure.shows, `matrix-feed-reload-${failure.kind}`);
       await expectSettled(page);
       await expect(cards.first()).toHaveText(firstName!);
       await devServer.clearFaults();
