@@ -419,6 +419,40 @@ test.describe('the circle tab', () => {
     await screenshot(page, 'matrix-follow-feed');
     await expectNoErrors(ownErrors(errors));
   });
+  test("the area filter's city list shows each failure, and the filter works once it is gone", async ({
+    page,
+  }) => {
+    const errors = await openHome(page);
+    await page.getByText('地区', { exact: true }).first().click();
+    await expect(page.getByText('取消', { exact: true })).toBeVisible();
+    await page.waitForTimeout(400);
+    const provinces = ['天津', '河北', '山西', '内蒙古', '辽宁'];
+    for (const [i, failure] of FAILURES.entries()) {
+      await devServer.fault({ path: 'vkt-area/area/*', ...failure });
+      await page.getByText(provinces[i], { exact: true }).first().click();
+      // A refusal is only not shown; the network's failures are.
+      if (failure.kind === 'code500') {
+        await expect.poll(() => requestsTo('vkt-area/area/*')).toBeGreaterThan(0);
+        await page.waitForTimeout(300);
+      } else {
+        await expectToast(page, failure.shows);
+      }
+      await expectSettled(page);
+      await expect(page.getByText('取消', { exact: true })).toBeVisible();
+      await devServer.clearFaults();
+      await devServer.clearRequests();
+    }
+    await page.getByText('北京', { exact: true }).first().click();
+    await expect(page.getByText('全北京市', { exact: true })).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.getByText('确定', { exact: true }).last().click();
+    await expect
+      .poll(async () => (await devServer.requests()).at(-1)?.query.carAddressName)
+      .toContain('北京');
+    await expect(page.getByTestId('circle-item').first()).toBeVisible();
+    await expectNoErrors(ownErrors(errors));
+  });
+
   test('a later page that arrives after the filter changed adds nothing', async ({ page }) => {
     const errors = await openHome(page);
     const cards = page.getByTestId('circle-item');
