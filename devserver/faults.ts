@@ -1,5 +1,7 @@
-/** How a faulty endpoint answers. */
-export type FaultKind = 'http500' | 'code401' | 'code500' | 'notJson' | 'empty' | 'delay' | 'drop';
+/** How a faulty endpoint answers. "reply" answers HTTP 200 with the fault's `reply` as JSON,
+ * for replies of the wrong shape. */
+export type FaultKind =
+  'http500' | 'code401' | 'code500' | 'notJson' | 'empty' | 'delay' | 'drop' | 'reply';
 
 const KINDS: readonly FaultKind[] = [
   'http500',
@@ -9,6 +11,7 @@ const KINDS: readonly FaultKind[] = [
   'empty',
   'delay',
   'drop',
+  'reply',
 ];
 
 export interface Fault {
@@ -22,13 +25,15 @@ export interface Fault {
   ms?: number;
   /** How many more requests it hits; unlimited when absent. */
   times?: number;
+  /** For "reply": the body, any JSON value. */
+  reply?: unknown;
 }
 
 export class FaultError extends Error {}
 
 function parseFault(input: unknown): Fault {
   if (input === null || typeof input !== 'object') throw new FaultError('a fault is a JSON object');
-  const { method, path, kind, msg, ms, times } = input as Record<string, unknown>;
+  const { method, path, kind, msg, ms, times, reply } = input as Record<string, unknown>;
   if (typeof path !== 'string' || path.replace(/^\//, '') === '')
     throw new FaultError('path is required');
   if (!KINDS.includes(kind as FaultKind))
@@ -38,6 +43,7 @@ function parseFault(input: unknown): Fault {
   if (ms !== undefined && (typeof ms !== 'number' || ms < 0))
     throw new FaultError('ms is a number');
   if (kind === 'delay' && ms === undefined) throw new FaultError('a delay needs ms');
+  if (kind === 'reply' && reply === undefined) throw new FaultError('a reply needs reply');
   if (times !== undefined && (!Number.isInteger(times) || (times as number) < 1)) {
     throw new FaultError('times is a whole number above 0');
   }
@@ -48,6 +54,7 @@ function parseFault(input: unknown): Fault {
     ...(msg === undefined ? {} : { msg }),
     ...(ms === undefined ? {} : { ms }),
     ...(times === undefined ? {} : { times: times as number }),
+    ...(reply === undefined ? {} : { reply }),
   };
 }
 

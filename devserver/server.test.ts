@@ -311,6 +311,14 @@ describe('faults', () => {
     expect(reply.text).toBe(text);
   });
 
+  it('answers with the body it was given, of any shape', async () => {
+    const reply = { code: 200, data: [null, { isSafeMode: 'yes' }] };
+    await call('POST', '/__dev/fault', { body: { path: PATH, kind: 'reply', reply } });
+    expect(await json('GET', PATH)).toEqual(reply);
+    const { status } = await call('POST', '/__dev/fault', { body: { path: PATH, kind: 'reply' } });
+    expect(status).toBe(400);
+  });
+
   it('drops the connection without an answer', async () => {
     await call('POST', '/__dev/fault', { body: { path: PATH, kind: 'drop' } });
     await expect(call('GET', PATH)).rejects.toThrow();

@@ -120,6 +120,9 @@ function answerFault(fault: Fault, req: IncomingMessage, res: ServerResponse): b
     case 'drop':
       req.socket.destroy();
       return true;
+    case 'reply':
+      sendJson(res, 200, fault.reply);
+      return true;
     case 'delay':
       return false;
   }

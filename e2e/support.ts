@@ -37,6 +37,8 @@ export const devServer = {
     msg?: string;
     ms?: number;
     times?: number;
+    /** For kind "reply": the JSON body answered with HTTP 200. */
+    reply?: unknown;
   }) => control('POST', 'fault', fault),
   /** Clears every fault, leaving the store and its logins as they are. */
   clearFaults: () => control('DELETE', 'fault'),
