@@ -691,3 +691,115 @@ test('a lost login from any request of the home shell or a card ends on one logi
   await expect(page.getByText('欢迎登录')).toHaveCount(1);
   await expectNoErrors(ownErrors(errors));
 });
+
+test.describe('hostile data', () => {
+  const SCRIPT = '<img src=x onerror=alert(1)>';
+  const LONG = `مرحبا بالسيارات 🚗🔥 ${'长'.repeat(5000)}`;
+  const rows = [
+    {
+      id: 'abc',
+      userId: 'x',
+      nickName: 123,
+      avatar: 'javascript:alert(1)',
+      vipType: ['v1'],
+      createTime: 12,
+      willName: ['卖车'],
+      carAddressName: null,
+      letName: { a: 1 },
+      attention: 'yes',
+      interest: 1,
+      status: null,
+      videoImgArr: { originalPictureUrl: 'http://127.0.0.1/x.png' },
+    },
+    {
+      id: 900001,
+      userId: 424242,
+      nickName: SCRIPT,
+      avatar: 'file:///etc/passwd',
+      willName: '卖车',
+      brandName: SCRIPT,
+      dynamicStateText: LONG,
+      carAddressName: '\u202eRTL-地区',
+      letName: '国六',
+      attention: false,
+      status: '01',
+      videoImgArr: [
+        { originalPictureUrl: 'javascript:alert(2)' },
+        { originalPictureUrl: 'data:text/html,<script>alert(3)</script>' },
+        null,
+        5,
+        'text',
+      ],
+    },
+    null,
+    7,
+    'row',
+  ];
+
+  test('feed rows and banners of the wrong shape, with script, long and RTL texts, render as plain text and load nothing unsafe', async ({
+    page,
+  }) => {
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    const token = await devServer.login('13800138000');
+    // A total smaller than the rows, so the list thinks itself complete and whole at once.
+    await devServer.fault({
+      path: PATHS.feed,
+      kind: 'reply',
+      reply: { code: 200, msg: null, total: 1, rows },
+    });
+    await devServer.fault({
+      path: PATHS.circleBanners,
+      kind: 'reply',
+      reply: {
+        code: 200,
+        data: {
+          categoriesVOList: [
+            {
+              id: 1,
+              imageUrl: 'javascript:alert(4)',
+              clickUrl: 'javascript:alert(5)',
+              description: SCRIPT,
+            },
+          ],
+        },
+      },
+    });
+    await devServer.fault({
+      path: PATHS.followFeed,
+      kind: 'reply',
+      reply: { code: 200, total: 'many', rows: { list: null } },
+    });
+    const errors = await openApp(page, { token });
+    await skipSplash(page);
+
+    const cards = page.getByTestId('circle-item');
+    await expect(cards.filter({ hasText: SCRIPT }).first()).toBeVisible();
+    await expect(page.getByText(/^مرحبا/).first()).toBeVisible();
+    await screenshot(page, 'matrix-hostile-feed');
+    // Only http(s) pictures are asked for.
+    const sources = await page.evaluate(() =>
+      [...document.querySelectorAll('img')].map((img) => img.getAttribute('src') ?? ''),
+    );
+    for (const src of sources) expect(src).toMatch(/^(https?:|blob:|data:image\/|\/)|^$/);
+    expect(await page.locator('img[src^="javascript:"], img[src^="file:"]').count()).toBe(0);
+
+    // A banner link that isn't http(s) opens nothing.
+    await page.getByTestId('banner-carousel').click();
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('home-tab-bar')).toBeVisible();
+    await expect(page.getByLabel('返回')).toHaveCount(0);
+
+    // Pull-up at the end asks nothing more; the follow feed's broken reply shows the empty view.
+    await page.mouse.move(187, 600);
+    await page.mouse.wheel(0, 100_000);
+    await page.getByText('关注', { exact: true }).first().click();
+    await expect(page.getByText('暂无数据').first()).toBeVisible();
+    await expectSettled(page);
+    expect(dialogs).toEqual([]);
+    await expectNoErrors(ownErrors(errors));
+  });
+});

@@ -64,14 +64,19 @@ describe('the placeholder box', () => {
 });
 
 describe('network images', () => {
-  test.each([[''], [null], [undefined]])(
-    'the address %p shows the logo and asks nothing',
-    (url) => {
-      render(ImageUtil.netImage(url, { width: 50, height: 50 }));
-      expect(requested()).toEqual([]);
-      expect(placeholder()).toMatchObject({ style: { width: 50, height: 50 }, hasLogo: true });
-    },
-  );
+  test.each([
+    [''],
+    [null],
+    [undefined],
+    ['javascript:alert(1)'],
+    ['file:///data/user/0/avatar.png'],
+    ['data:text/html,<script>alert(1)</script>'],
+    ['//oss.test/car/1.jpg'],
+  ])('the address %p shows the logo and asks nothing', (url) => {
+    render(ImageUtil.netImage(url, { width: 50, height: 50 }));
+    expect(requested()).toEqual([]);
+    expect(placeholder()).toMatchObject({ style: { width: 50, height: 50 }, hasLogo: true });
+  });
 
   test('grey while loading, then the picture alone', () => {
     render(<NetImage url={PHOTO} width={90} height={60} testID="picture" />);

@@ -5,6 +5,7 @@ import { type DimensionValue, StyleSheet, View } from 'react-native';
 import { imageDataUri } from '../platform/base64';
 
 import { assetOf, Assets } from './assets';
+import { isWebLink } from './web_link';
 
 /** How an image fills its box. */
 export type ImageFit = ImageContentFit;
@@ -217,7 +218,7 @@ export interface NetImageProps {
 }
 
 /** A network picture from the disk cache or the network, with placeholders; a missing or
- * empty address shows the logo placeholder and asks nothing. */
+ * empty address, or one that isn't http(s), shows the logo placeholder and asks nothing. */
 export function NetImage({
   url,
   width,
@@ -227,7 +228,8 @@ export function NetImage({
   radius,
   testID,
 }: NetImageProps) {
-  const source = useMemo(() => (url ? { uri: url } : null), [url]);
+  // Server addresses such as "file:" or "javascript:" must never reach the image loader.
+  const source = useMemo(() => (isWebLink(url) ? { uri: url } : null), [url]);
   return (
     <StatefulImage
       sourceKey={`net:${url ?? ''}`}
