@@ -126,8 +126,10 @@ test.describe('login pages', () => {
       await expectSettled(page);
       await devServer.reset();
     }
-    await page.getByText('微信登录无需手机号').click();
+    await devServer.fault({ path: PATHS.login, kind: 'delay', ms: 1200 });
+    await page.getByText('微信登录无需手机号').dblclick();
     await expect(page.getByTestId('home-tab-bar')).toBeVisible();
+    expect(await requestsTo(PATHS.login)).toBe(1);
     await expectNoErrors(ownErrors(errors));
   });
 
