@@ -804,4 +804,31 @@ test.describe('hostile data', () => {
     expect(dialogs).toEqual([]);
     await expectNoErrors(ownErrors(errors));
   });
+
+  test('a splash banner whose link is not http(s) ends the splash without opening it', async ({
+    page,
+  }) => {
+    const token = await devServer.login('13800138000');
+    await devServer.fault({
+      path: PATHS.splashBanners,
+      kind: 'reply',
+      reply: {
+        code: 200,
+        data: {
+          categoriesVOList: [
+            { id: 'x', imageUrl: 12, clickUrl: 'javascript:alert(1)', description: SCRIPT },
+          ],
+        },
+      },
+    });
+    const errors = await openApp(page, { token });
+    await expect(page.getByText(/^跳过\(\d+S\)$/)).toBeVisible();
+    await page.waitForTimeout(500);
+    await page.mouse.click(187, 450);
+    await expect(page.getByTestId('home-tab-bar')).toBeVisible({ timeout: 8000 });
+    await page.waitForTimeout(500);
+    await expect(page.getByLabel('返回')).toHaveCount(0);
+    await expectSettled(page);
+    await expectNoErrors(ownErrors(errors));
+  });
 });
