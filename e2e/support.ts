@@ -41,6 +41,7 @@ export const devServer = {
     body?: unknown;
     status?: number;
   }) => control('POST', 'fault', fault),
+  /** Clears every fault, leaving the store and its logins as they are. */
   clearFaults: () => control('DELETE', 'fault'),
   /** Sets one of the stand-in's switches (names in devserver/switches.ts). */
   setSwitch: (name: string, value: unknown) => control('POST', 'switch', { name, value }),
@@ -90,13 +91,17 @@ export async function openApp(
   if (token !== undefined) {
     await page.addInitScript(
       (value) => {
+        // Not in the frames of in-app web pages, which are sandboxed away from the storage.
+        if (window.top !== window) return;
         window.localStorage.setItem('token', value);
       },
       JSON.stringify({ access_token: token, expires_in: 7200 }),
     );
   }
   if (consent) {
-    await page.addInitScript(() => window.localStorage.setItem('isAgreePrivacy', 'true'));
+    await page.addInitScript(() => {
+      if (window.top === window) window.localStorage.setItem('isAgreePrivacy', 'true');
+    });
   }
   await page.goto('/');
   return errors;

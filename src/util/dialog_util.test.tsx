@@ -341,6 +341,15 @@ describe('showEditDialog', () => {
     open(() => DialogUtil.showEditDialog(null, jest.fn()));
     expect(field()).toHaveProp('value', '');
   });
+
+  test('a number handed in fills the field, and goes to onAdd as it is', () => {
+    renderNavigator();
+    const onAdd = jest.fn();
+    open(() => DialogUtil.showEditDialog(null, onAdd, '13800138000'));
+    expect(field()).toHaveProp('value', '13800138000');
+    fireEvent.press(screen.getByText('添加伙伴'));
+    expect(onAdd).toHaveBeenCalledWith('13800138000');
+  });
 });
 
 describe('showBottomSelectDialog', () => {

@@ -244,8 +244,16 @@ function PrivacyDialog({ onAgree, onRefuse }: { onAgree: () => void; onRefuse: (
   );
 }
 
-function EditDialog({ close, onAdd }: { close: () => void; onAdd: (phone: string) => void }) {
-  const [phone, setPhone] = useState('');
+function EditDialog({
+  close,
+  onAdd,
+  initial,
+}: {
+  close: () => void;
+  onAdd: (phone: string) => void;
+  initial: string;
+}) {
+  const [phone, setPhone] = useState(initial);
   const add = () => {
     if (phone === '') {
       T.toast('请输入伙伴手机号');
@@ -405,13 +413,15 @@ export class DialogUtil {
   static showEditDialog(
     context: NavContext | null | undefined,
     onAdd: (phone: string) => void,
+    /** The number to start from, e.g. one whose add has just failed. */
+    phone = '',
   ): DialogHandle {
     closeInput();
     return show(context, {
       placement: 'center',
       outsideTapCloses: true,
       backCloses: true,
-      render: (close) => <EditDialog close={close} onAdd={onAdd} />,
+      render: (close) => <EditDialog close={close} onAdd={onAdd} initial={phone} />,
     });
   }
 

@@ -20,26 +20,43 @@ export async function addPartner(context: NavContext, onAdded: () => void): Prom
   } finally {
     adding = false;
   }
-  DialogUtil.showEditDialog(context, (phone) => {
-    if (adding) return;
-    adding = true;
-    void HttpUtil.getInstance()
-      .post(
-        Url.CAR_SHOP_USER_ADD,
-        { phonenUmber: phone },
-        new HttpCallBack((body) => {
-          const bean = new Bean(body, null);
-          if (bean.code !== 200) {
-            T.toast(bean.msg);
-            return;
-          }
-          T.toast('添加成功');
-          Bus.notify(new UpdateDynamic());
-          onAdded();
-        }),
-      )
-      .finally(() => {
-        adding = false;
-      });
-  });
+  askPhone(context, onAdded, '');
+}
+
+// A failed add asks again with the number as typed, so it needn't be typed anew.
+function askPhone(context: NavContext, onAdded: () => void, typed: string): void {
+  DialogUtil.showEditDialog(
+    context,
+    (phone) => {
+      if (adding) return;
+      adding = true;
+      const again = () => askPhone(context, onAdded, phone);
+      void HttpUtil.getInstance()
+        .post(
+          Url.CAR_SHOP_USER_ADD,
+          { phonenUmber: phone },
+          new HttpCallBack(
+            (body) => {
+              const bean = new Bean(body, null);
+              if (bean.code !== 200) {
+                T.toast(bean.msg);
+                again();
+                return;
+              }
+              T.toast('添加成功');
+              Bus.notify(new UpdateDynamic());
+              onAdded();
+            },
+            (_msg, report) => {
+              report();
+              again();
+            },
+          ),
+        )
+        .finally(() => {
+          adding = false;
+        });
+    },
+    typed,
+  );
 }
