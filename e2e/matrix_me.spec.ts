@@ -722,7 +722,7 @@ test('hostile user records, contact details and rows render as plain text', asyn
   await expect(page.getByTestId('follows-list').getByText(HOSTILE)).toBeVisible();
   await shot(page, 'hostile-follows');
   // A row that isn't an object ends the rows: neither it nor what follows it is drawn.
-  await expect(page.getByTestId('follows-list').getByText('取消关注', { exact: true })).toHaveCount(
+  await expect(page.getByTestId('follows-list').getByText('互相关注', { exact: true })).toHaveCount(
     1,
   );
   await expect(page.getByTestId('follows-list').getByText(LONG)).toHaveCount(0);
