@@ -1,0 +1,55 @@
+// The feed benchmark's arithmetic, kept apart from the browser driving so that it can be tested.
+
+/** A frame as the page saw it: when it started and how long since the frame before. */
+export type Frame = readonly [start: number, length: number];
+/** A long task: its start and duration. */
+export type Task = readonly [start: number, duration: number];
+/** A stretch of page time, [from, to), during which the scroll was moving. */
+export type Window = readonly [from: number, to: number];
+
+function within(time: number, windows: readonly Window[]): boolean {
+  return windows.some(([from, to]) => time >= from && time < to);
+}
+
+/** The frames that started while the scroll moved. A frame's length is the wait since the frame
+ * before, so a frame that starts in a window is one the scroll waited for. */
+export function framesWhileMoving(frames: readonly Frame[], windows: readonly Window[]): number[] {
+  return frames.filter(([start]) => within(start, windows)).map(([, length]) => length);
+}
+
+/** The long tasks that overlap a window: a task begun just before the scroll still holds it up. */
+export function tasksWhileMoving(tasks: readonly Task[], windows: readonly Window[]): number[] {
+  return tasks
+    .filter(([start, duration]) =>
+      windows.some(([from, to]) => start < to && start + duration > from),
+    )
+    .map(([, duration]) => duration);
+}
+
+/** The value below which the fraction `p` of the values lie (nearest rank); 0 for none. */
+export function percentile(values: readonly number[], p: number): number {
+  if (values.length === 0) return 0;
+  const sorted = values.slice().sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(p * sorted.length) - 1))];
+}
+
+export interface Spread {
+  median: number;
+  min: number;
+  max: number;
+}
+
+/** The median of the runs and their range. */
+export function spread(values: readonly number[]): Spread {
+  if (values.length === 0) return { median: NaN, min: NaN, max: NaN };
+  const sorted = values.slice().sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  const median = sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  return { median, min: sorted[0], max: sorted[sorted.length - 1] };
+}
+
+/** "median (min–max)" with the given decimals; a single run shows its value alone. */
+export function showSpread(s: Spread, digits = 0, unit = ''): string {
+  const f = (v: number) => `${v.toFixed(digits)}${unit}`;
+  return s.min === s.max ? f(s.median) : `${f(s.median)} (${f(s.min)}–${f(s.max)})`;
+}
