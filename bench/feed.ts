@@ -129,8 +129,10 @@ async function pagesAsked(port: number): Promise<number> {
 /** Installed before the app's own code. The first page's reply is timed where the app gets it,
  * in the request's own event (axios reads it from the same event), not by a resource observer,
  * which a busy page is told of late. The tenth row is seen by a mutation observer, and its paint
- * is the task after the next frame's rendering (frame callback, then a posted message). Every
- * row ever put in the DOM is counted by its text. Kept as page source: the runner's compiler
+ * is the task after the next frame's rendering (frame callback, then a posted message). A post
+ * counts as drawn once its row has been on screen in a rendered frame (an intersection observer,
+ * which is updated with the rendering), so rows that a fast scroll passes as blank space don't
+ * count; posts are told apart by their row's text. Kept as page source: the runner's compiler
  * would wrap named functions in a helper the page lacks. */
 const PROBES = `
   (() => {
@@ -164,7 +166,7 @@ const PROBES = `
       };
       if (reached()) return;
       const observer = new MutationObserver(() => { if (reached()) observer.disconnect(); });
-      observer.observe(document.documentElement, { childList: true, subtree: true });
+      observer.observe(document, { childList: true, subtree: true });
     };
     const open = XMLHttpRequest.prototype.open;
     XMLHttpRequest.prototype.open = function (method, url) {
@@ -179,14 +181,21 @@ const PROBES = `
       return open.apply(this, arguments);
     };
 
-    const count = (node) => {
-      if (node.nodeType !== 1) return;
-      if (node.matches(sel)) b.drawn.add(node.textContent);
-      else for (const row of node.querySelectorAll(sel)) b.drawn.add(row.textContent);
-    };
+    const onScreen = new IntersectionObserver((entries) => {
+      for (const e of entries) {
+        if (!e.isIntersecting) continue;
+        b.drawn.add(e.target.textContent);
+        onScreen.unobserve(e.target);
+      }
+    });
+    const rows = (node) =>
+      node.nodeType !== 1 ? [] : node.matches(sel) ? [node] : node.querySelectorAll(sel);
     new MutationObserver((records) => {
-      for (const r of records) for (const node of r.addedNodes) count(node);
-    }).observe(document.documentElement, { childList: true, subtree: true });
+      for (const r of records) {
+        for (const node of r.addedNodes) for (const row of rows(node)) onScreen.observe(row);
+        for (const node of r.removedNodes) for (const row of rows(node)) onScreen.unobserve(row);
+      }
+    }).observe(document, { childList: true, subtree: true });
   })();
 `;
 
@@ -359,7 +368,7 @@ function show(name: string, runs: Figures[]): void {
       `${of((f) => f.longTasks.count)} long tasks, longest ${of((f) => f.longTasks.maxMs, 0, ' ms')}`,
   );
   console.log(
-    `  posts drawn ${of((f) => f.postsDrawn)} of ${of((f) => f.postsTotal)}; feed pages asked ${of((f) => f.pagesAsked)}`,
+    `  posts drawn on screen ${of((f) => f.postsDrawn)} of ${of((f) => f.postsTotal)}; feed pages asked ${of((f) => f.pagesAsked)}`,
   );
   SNAPSHOTS.forEach((due, i) => {
     console.log(

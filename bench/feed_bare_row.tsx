@@ -5,7 +5,9 @@ import { StyleSheet, Text } from 'react-native';
 
 import { type CircleItemProps } from '../src/ui/circle/circle_item';
 
-// The card module's helpers stay reachable for anything else that imports them.
+// The card module's helpers stay reachable for anything else that imports them; the CircleItem
+// below takes the place of the card's own, as a module's own export does over a star export.
+// eslint-disable-next-line import/export
 export * from '../src/ui/circle/circle_item';
 
 // Tall enough that ten rows more than fill the list, as ten cards do: the list then holds one
@@ -13,6 +15,7 @@ export * from '../src/ui/circle/circle_item';
 const ROW_HEIGHT = 90;
 
 /** One line of the post's text, memoised on the same props as the card. */
+// eslint-disable-next-line import/export
 export const CircleItem = memo(
   function CircleItem({ post }: CircleItemProps) {
     return (

@@ -50,6 +50,8 @@ export function spread(values: readonly number[]): Spread {
 
 /** "median (min–max)" with the given decimals; a single run shows its value alone. */
 export function showSpread(s: Spread, digits = 0, unit = ''): string {
-  const f = (v: number) => `${v.toFixed(digits)}${unit}`;
-  return s.min === s.max ? f(s.median) : `${f(s.median)} (${f(s.min)}–${f(s.max)})`;
+  const f = (v: number) => v.toFixed(digits);
+  return s.min === s.max
+    ? `${f(s.median)}${unit}`
+    : `${f(s.median)}${unit} (${f(s.min)}–${f(s.max)}${unit})`;
 }
