@@ -5,17 +5,17 @@
 // the bare rows on P + 1; builds both bundles first; takes a quarter of an hour or more)
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 
-import { chromium, type Page } from 'playwright-core';
+import { type CDPSession, chromium, type Page } from 'playwright-core';
 
 import {
   type Frame,
-  framesWhileMoving,
+  movingFrames,
+  movingWindows,
   percentile,
   showSpread,
   spread,
   type Task,
   tasksWhileMoving,
-  type Window,
 } from './feed_stats';
 
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -29,9 +29,15 @@ const FEED_PATH = 'vkt-dynamic/dynamic/recommended/list';
 const CARD = '[data-testid="circle-item"]';
 const BARE_ROW = '[data-testid="bench-row"]';
 const BARE_SWAP = 'src/ui/circle/circle_item.tsx=bench/feed_bare_row.tsx';
-// A brisk finger: about two cards a step, a step every few frames.
-const SCROLL_STEP_PX = 600;
-const SCROLL_PAUSE_MS = 30;
+// A brisk finger: swipes of about two cards in a tenth of a second, one after the other, each held
+// still at its end so that it doesn't fling. They are touch input, which the browser scrolls
+// without waiting for the page's main thread, as it does a real finger.
+const SWIPE_PX = 600;
+const SWIPE_MOVES = 6;
+const SWIPE_MOVE_MS = 16;
+const SWIPE_HOLD_MS = 60;
+// How often the runner looks at the page: each look waits for the page's main thread.
+const LOOK_EVERY_SWIPES = 10;
 // The list has met its end once the scroll hasn't moved and no page was asked for this long.
 const END_QUIET_MS = 8000;
 const RUN_LIMIT_MS = 20 * 60_000;
@@ -138,13 +144,17 @@ const PROBES = `
   (() => {
     const sel = window.__rowSelector;
     const b = {
-      frames: [], longTasks: [], windows: [], open: null,
+      frames: [], longTasks: [], moved: false,
       replyAt: null, inDomAt: null, paintedAt: null, drawn: new Set(), scroller: null,
     };
     window.__bench = b;
+    // A frame's scroll events come before its frame callbacks.
+    document.addEventListener('scroll', (e) => { if (e.target === b.scroller) b.moved = true; },
+      { capture: true, passive: true });
     let last = performance.now();
     const tick = (now) => {
-      b.frames.push([now, now - last]);
+      b.frames.push([now, now - last, b.moved]);
+      b.moved = false;
       last = now;
       requestAnimationFrame(tick);
     };
@@ -202,8 +212,7 @@ const PROBES = `
 interface BenchState {
   frames: Frame[];
   longTasks: Task[];
-  windows: Window[];
-  open: number | null;
+  moved: boolean;
   replyAt: number | null;
   inDomAt: number | null;
   paintedAt: number | null;
@@ -223,43 +232,43 @@ async function snapshot(page: Page): Promise<Snapshot> {
   return { drawn, nodes, heapMB: heap.usedSize / 1024 / 1024 };
 }
 
-/** One step of the finger. The scroll's moving time runs from a step that moved the list to the
- * next step or stop, so waits at the list's end for a page and the snapshots are left out. */
-async function scrollStep(
-  page: Page,
-  rowSelector: string,
-): Promise<{ moved: boolean; drawn: number }> {
-  const result = await page.evaluate(
-    ({ step, sel }) => {
-      const b = (window as unknown as { __bench: BenchState }).__bench;
-      const now = performance.now();
-      if (b.open !== null) b.windows.push([b.open, now]);
-      b.open = null;
-      // The list's scroller: the nearest ancestor of a row that scrolls vertically.
-      if (!b.scroller?.isConnected) {
-        let el = document.querySelector<HTMLElement>(sel)?.parentElement ?? null;
-        while (el && !/(auto|scroll)/.test(getComputedStyle(el).overflowY)) el = el.parentElement;
-        b.scroller = el;
-      }
-      const scroller = b.scroller;
-      if (!scroller) return { moved: false, drawn: b.drawn.size };
-      const before = scroller.scrollTop;
-      scroller.scrollBy(0, step);
-      const moved = scroller.scrollTop > before;
-      if (moved) b.open = now;
-      return { moved, drawn: b.drawn.size };
-    },
-    { step: SCROLL_STEP_PX, sel: rowSelector },
-  );
-  await page.waitForTimeout(SCROLL_PAUSE_MS);
-  return result;
+/** Finds the list's scroller (the nearest ancestor of a row that scrolls vertically) and gives
+ * where the finger lands: low on its visible part, with room for a swipe above. */
+async function findScroller(page: Page, rowSelector: string): Promise<{ x: number; y: number }> {
+  return page.evaluate((sel) => {
+    const b = (window as unknown as { __bench: BenchState }).__bench;
+    let el = document.querySelector<HTMLElement>(sel)?.parentElement ?? null;
+    while (el && !/(auto|scroll)/.test(getComputedStyle(el).overflowY)) el = el.parentElement;
+    if (!el) throw new Error('no scroller around the rows');
+    b.scroller = el;
+    const box = el.getBoundingClientRect();
+    const bottom = Math.min(box.bottom, window.innerHeight);
+    return { x: box.left + box.width / 2, y: Math.max(box.top + 10, bottom - 120) };
+  }, rowSelector);
 }
 
-async function pauseScroll(page: Page): Promise<void> {
-  await page.evaluate(() => {
+async function swipe(cdp: CDPSession, from: { x: number; y: number }): Promise<void> {
+  const at = (dy: number) => [{ x: from.x, y: Math.max(1, from.y - dy) }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let i = 1; i <= SWIPE_MOVES; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at((SWIPE_PX * i) / SWIPE_MOVES),
+    });
+    await sleep(SWIPE_MOVE_MS);
+  }
+  await sleep(SWIPE_HOLD_MS);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+async function look(page: Page): Promise<{ top: number; drawn: number }> {
+  return page.evaluate(() => {
     const b = (window as unknown as { __bench: BenchState }).__bench;
-    if (b.open !== null) b.windows.push([b.open, performance.now()]);
-    b.open = null;
+    return { top: b.scroller?.scrollTop ?? 0, drawn: b.drawn.size };
   });
 }
 
@@ -273,7 +282,11 @@ async function measure(port: number, rowSelector: string): Promise<Figures> {
     args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
   try {
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+    // A touch screen, as the phone has: the swipes are touch gestures.
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 812 },
+      hasTouch: true,
+    });
     await context.addInitScript(
       ({ value }) => {
         localStorage.setItem('token', value);
@@ -301,39 +314,37 @@ async function measure(port: number, rowSelector: string): Promise<Figures> {
     // Lets the first page settle, so that the scroll starts from the same place in both apps.
     await page.waitForTimeout(1000);
 
+    const finger = await findScroller(page, rowSelector);
     const snapshots: Snapshot[] = [];
     const started = Date.now();
     let lastAsked = await pagesAsked(port);
+    let lastTop = -1;
     let lastActivity = Date.now();
-    let drawn = 0;
-    while (Date.now() - lastActivity < END_QUIET_MS && Date.now() - started < RUN_LIMIT_MS) {
-      const step = await scrollStep(page, rowSelector);
-      drawn = step.drawn;
-      if (step.moved) lastActivity = Date.now();
-      else {
-        // Waiting at the end: for the next page, or the list is done.
-        const asked = await pagesAsked(port);
-        if (asked !== lastAsked) lastActivity = Date.now();
-        lastAsked = asked;
-      }
+    for (let swipes = 1; ; swipes++) {
+      await swipe(cdp, finger);
+      if (swipes % LOOK_EVERY_SWIPES !== 0) continue;
+      const { top, drawn } = await look(page);
+      const asked = await pagesAsked(port);
+      if (top !== lastTop || asked !== lastAsked) lastActivity = Date.now();
+      lastTop = top;
+      lastAsked = asked;
       const due = SNAPSHOTS[snapshots.length];
       if (due !== undefined && drawn >= due) {
-        await pauseScroll(page);
         await page.waitForTimeout(500);
         snapshots.push(await snapshot(page));
         lastActivity = Date.now();
       }
+      if (Date.now() - lastActivity >= END_QUIET_MS || Date.now() - started >= RUN_LIMIT_MS) break;
     }
-    await pauseScroll(page);
     // A list that never drew the posts of a snapshot is measured where its scroll ended.
     while (snapshots.length < SNAPSHOTS.length) snapshots.push(await snapshot(page));
 
     const record = await page.evaluate(() => {
       const b = (window as unknown as { __bench: BenchState }).__bench;
-      return { frames: b.frames, longTasks: b.longTasks, windows: b.windows, drawn: b.drawn.size };
+      return { frames: b.frames, longTasks: b.longTasks, drawn: b.drawn.size };
     });
-    const frames = framesWhileMoving(record.frames, record.windows);
-    const tasks = tasksWhileMoving(record.longTasks, record.windows);
+    const frames = movingFrames(record.frames);
+    const tasks = tasksWhileMoving(record.longTasks, movingWindows(record.frames));
     return {
       firstRowsMs: first.painted - first.reply,
       firstRowsInDomMs: first.inDom - first.reply,

@@ -1,45 +1,58 @@
 import {
-  framesWhileMoving,
+  type Frame,
+  movingFrames,
+  movingWindows,
   percentile,
   showSpread,
   spread,
   tasksWhileMoving,
-  type Window,
 } from './feed_stats';
 
-// Two stretches of scrolling with a wait at the list's end between them.
-const WINDOWS: Window[] = [
-  [100, 200],
-  [500, 600],
-];
-
 describe('frames and tasks while the scroll moves', () => {
-  it('keeps only frames that start inside a window', () => {
-    const frames = [
-      [90, 1], // before the scroll
-      [100, 2], // at a window's start
-      [199, 3],
-      [200, 4], // at a window's end: the scroll had stopped
-      [350, 5], // the wait for a page
-      [550, 6],
-      [900, 7], // the quiet tail
-    ] as const;
-    expect(framesWhileMoving(frames, WINDOWS)).toEqual([2, 3, 6]);
+  // Two stretches of scrolling with a wait at the list's end between them, then the quiet tail.
+  const frames: Frame[] = [
+    [100, 16, false], // before the scroll
+    [150, 50, true],
+    [200, 50, true],
+    [400, 200, false], // the wait for a page
+    [500, 100, true],
+    [517, 17, true],
+    [534, 17, false], // the tail
+  ];
+
+  it('keeps the frames that showed the scroll moving, in one window per stretch', () => {
+    expect(movingFrames(frames)).toEqual([50, 50, 100, 17]);
+    expect(movingWindows(frames)).toEqual([
+      [100, 200],
+      [400, 517],
+    ]);
+  });
+
+  it('joins frames whose times carry rounding', () => {
+    const start = 1234.5678;
+    const length = 16.6667;
+    const next = start + length;
+    const rounded: Frame[] = [
+      [start, 20, true],
+      [next, next - start, true],
+    ];
+    expect(movingWindows(rounded)).toHaveLength(1);
   });
 
   it.each([
     ['begun before a window and running into it', true, [50, 60]],
     ['ending just as a window opens', false, [50, 50]],
-    ['inside the wait between windows', false, [250, 200]],
-    ['spanning the wait, touching both windows', true, [190, 400]],
-    ['starting as a window closes', false, [600, 80]],
+    ['inside the wait between windows', false, [250, 100]],
+    ['spanning the wait, touching both windows', true, [190, 300]],
+    ['starting as the last window closes', false, [517, 80]],
   ] as const)('a long task %s counts: %s', (_name, counted, task) => {
-    expect(tasksWhileMoving([task], WINDOWS)).toEqual(counted ? [task[1]] : []);
+    expect(tasksWhileMoving([task], movingWindows(frames))).toEqual(counted ? [task[1]] : []);
   });
 
-  it('counts nothing without a window', () => {
-    expect(framesWhileMoving([[10, 16]], [])).toEqual([]);
-    expect(tasksWhileMoving([[10, 160]], [])).toEqual([]);
+  it('counts nothing when the scroll never moved', () => {
+    const still: Frame[] = [[10, 16, false]];
+    expect(movingFrames(still)).toEqual([]);
+    expect(tasksWhileMoving([[0, 160]], movingWindows(still))).toEqual([]);
   });
 });
 

@@ -1,20 +1,29 @@
 // The feed benchmark's arithmetic, kept apart from the browser driving so that it can be tested.
 
-/** A frame as the page saw it: when it started and how long since the frame before. */
-export type Frame = readonly [start: number, length: number];
+/** A frame as the page saw it: when it started, how long since the frame before, and whether the
+ * list's scroll position changed since the frame before. */
+export type Frame = readonly [start: number, length: number, moved: boolean];
 /** A long task: its start and duration. */
 export type Task = readonly [start: number, duration: number];
 /** A stretch of page time, [from, to), during which the scroll was moving. */
 export type Window = readonly [from: number, to: number];
 
-function within(time: number, windows: readonly Window[]): boolean {
-  return windows.some(([from, to]) => time >= from && time < to);
+/** The lengths of the frames that showed the scroll moving: waits at the list's end, pauses and
+ * the quiet tail after the scroll are left out. */
+export function movingFrames(frames: readonly Frame[]): number[] {
+  return frames.filter(([, , moved]) => moved).map(([, length]) => length);
 }
 
-/** The frames that started while the scroll moved. A frame's length is the wait since the frame
- * before, so a frame that starts in a window is one the scroll waited for. */
-export function framesWhileMoving(frames: readonly Frame[], windows: readonly Window[]): number[] {
-  return frames.filter(([start]) => within(start, windows)).map(([, length]) => length);
+/** The page time those frames span, frames in a row joined into one window. */
+export function movingWindows(frames: readonly Frame[]): Window[] {
+  const windows: [number, number][] = [];
+  for (const [start, length, moved] of frames) {
+    if (!moved) continue;
+    const last = windows[windows.length - 1];
+    if (last && Math.abs(last[1] - (start - length)) < 1e-6) last[1] = start;
+    else windows.push([start - length, start]);
+  }
+  return windows;
 }
 
 /** The long tasks that overlap a window: a task begun just before the scroll still holds it up. */
