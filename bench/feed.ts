@@ -30,8 +30,7 @@ const CARD = '[data-testid="circle-item"]';
 const BARE_ROW = '[data-testid="bench-row"]';
 const BARE_SWAP = 'src/ui/circle/circle_item.tsx=bench/feed_bare_row.tsx';
 // A brisk finger: swipes of about two cards in a tenth of a second, one after the other, each held
-// still at its end so that it doesn't fling. They are touch input, which the browser scrolls
-// without waiting for the page's main thread, as it does a real finger.
+// still at its end so that it doesn't fling.
 const SWIPE_PX = 600;
 const SWIPE_MOVES = 6;
 const SWIPE_MOVE_MS = 16;
@@ -247,18 +246,23 @@ async function findScroller(page: Page, rowSelector: string): Promise<{ x: numbe
   }, rowSelector);
 }
 
+/** The touch events go out at the finger's own pace: the browser answers each one only once the
+ * page has seen it, and waiting for those answers would slow the finger down with the page. */
 async function swipe(cdp: CDPSession, from: { x: number; y: number }): Promise<void> {
-  const at = (dy: number) => [{ x: from.x, y: Math.max(1, from.y - dy) }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number | null) =>
+    void cdp
+      .send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: dy === null ? [] : [{ x: from.x, y: Math.max(1, from.y - dy) }],
+      })
+      .catch(() => undefined);
+  touch('touchStart', 0);
   for (let i = 1; i <= SWIPE_MOVES; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: at((SWIPE_PX * i) / SWIPE_MOVES),
-    });
     await sleep(SWIPE_MOVE_MS);
+    touch('touchMove', (SWIPE_PX * i) / SWIPE_MOVES);
   }
   await sleep(SWIPE_HOLD_MS);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  touch('touchEnd', null);
 }
 
 function sleep(ms: number): Promise<void> {
