@@ -2,7 +2,8 @@
 // 4×, compared with the same app built with each post card swapped for a one-line row of the
 // same post (bench/feed_bare_row.tsx).
 // Run: npm run bench:feed [-- --no-build] [-- --runs=N] [-- --port=P]   (the feed is served on P,
-// the bare rows on P + 1; builds both bundles first; takes a quarter of an hour or more)
+// the bare rows on P + 1, 8796 by default; builds both bundles for those ports first, which
+// --no-build reuses; three runs take about ten minutes)
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 
 import { type CDPSession, chromium, type Page } from 'playwright-core';
@@ -374,8 +375,8 @@ function show(name: string, runs: Figures[]): void {
     showSpread(spread(runs.map(pick)), digits, unit);
   console.log(`${name}:`);
   console.log(
-    `  first 10 rows painted after the feed reply: ${of((f) => f.firstRowsMs, 0, ' ms')} ` +
-      `(in the DOM after ${of((f) => f.firstRowsInDomMs, 0, ' ms')})`,
+    `  first 10 rows painted after the feed reply: ${of((f) => f.firstRowsMs, 0, ' ms')}; ` +
+      `in the DOM after ${of((f) => f.firstRowsInDomMs, 0, ' ms')}`,
   );
   console.log(
     `  while the scroll moves: ${of((f) => f.frames.count)} frames, p50 ${of((f) => f.frames.p50, 1, ' ms')}, ` +
@@ -387,7 +388,7 @@ function show(name: string, runs: Figures[]): void {
   );
   SNAPSHOTS.forEach((due, i) => {
     console.log(
-      `  at ${due} posts drawn (drawn then ${of((f) => f.snapshots[i].drawn)}): DOM nodes ${of((f) => f.snapshots[i].nodes)}, ` +
+      `  at ${due} posts drawn: ${of((f) => f.snapshots[i].drawn)} drawn by then, DOM nodes ${of((f) => f.snapshots[i].nodes)}, ` +
         `JS heap ${of((f) => f.snapshots[i].heapMB, 1, ' MB')}`,
     );
   });
@@ -431,55 +432,48 @@ async function main(): Promise<void> {
     show('bare list (one-line rows, same app and shell)', bares);
     const of = (values: number[], digits = 0, unit = '') =>
       showSpread(spread(values), digits, unit);
+    const firstRows = showSpread(
+      ratio(feeds, bares, (f) => f.firstRowsMs),
+      2,
+      '×',
+    );
+    const longest = of(
+      feeds.map((f) => f.longTasks.maxMs),
+      0,
+      ' ms',
+    );
+    const p95 = of(
+      feeds.map((f) => f.frames.p95),
+      1,
+      ' ms',
+    );
+    const drawn = of(
+      feeds.map((f) => f.postsDrawn / f.postsTotal),
+      2,
+    );
+    const domGrowth = (runs: Figures[]) =>
+      of(
+        runs.map((f) => growth(f, (s) => s.nodes)),
+        2,
+        '×',
+      );
+    const heapGrowth = (runs: Figures[]) =>
+      of(
+        runs.map((f) => growth(f, (s) => s.heapMB)),
+        2,
+        '×',
+      );
     console.log('targets:');
+    console.log(`  first rows feed / bare: ${firstRows}; target ≤ 2×`);
     console.log(
-      `  first rows feed / bare: ${showSpread(
-        ratio(feeds, bares, (f) => f.firstRowsMs),
-        2,
-        '×',
-      )} (target ≤ 2×)`,
+      `  feed while scrolling: longest task ${longest}, target ≤ 100 ms; frames p95 ${p95}, target ≤ 50 ms`,
+    );
+    console.log(`  feed posts drawn: ${drawn} of all; target 1`);
+    console.log(
+      `  feed growth 50 → 500 posts drawn: DOM ${domGrowth(feeds)}, heap ${heapGrowth(feeds)}; target ≤ 1.5×`,
     );
     console.log(
-      `  feed longest task while scrolling: ${of(
-        feeds.map((f) => f.longTasks.maxMs),
-        0,
-        ' ms',
-      )} (target ≤ 100 ms); ` +
-        `frames p95 ${of(
-          feeds.map((f) => f.frames.p95),
-          1,
-          ' ms',
-        )} (target ≤ 50 ms)`,
-    );
-    console.log(
-      `  feed posts drawn: ${of(
-        feeds.map((f) => f.postsDrawn / f.postsTotal),
-        2,
-      )} of all (target 1)`,
-    );
-    console.log(
-      `  feed growth 50 → 500 posts drawn: DOM ${of(
-        feeds.map((f) => growth(f, (s) => s.nodes)),
-        2,
-        '×',
-      )}, ` +
-        `heap ${of(
-          feeds.map((f) => growth(f, (s) => s.heapMB)),
-          2,
-          '×',
-        )} (target ≤ 1.5×)`,
-    );
-    console.log(
-      `  bare growth 50 → 500 posts drawn: DOM ${of(
-        bares.map((f) => growth(f, (s) => s.nodes)),
-        2,
-        '×',
-      )}, ` +
-        `heap ${of(
-          bares.map((f) => growth(f, (s) => s.heapMB)),
-          2,
-          '×',
-        )}`,
+      `  bare growth 50 → 500 posts drawn: DOM ${domGrowth(bares)}, heap ${heapGrowth(bares)}`,
     );
   } finally {
     servers.forEach(stop);
