@@ -2,7 +2,7 @@
 module.exports = {
   preset: 'jest-expo/android',
   testTimeout: 60000,
-  roots: ['<rootDir>/src', '<rootDir>/devserver'],
+  roots: ['<rootDir>/src', '<rootDir>/devserver', '<rootDir>/bench'],
   setupFiles: ['<rootDir>/jest/setup_env.js'],
   setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
   transform: {

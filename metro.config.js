@@ -4,20 +4,25 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-// The benchmarks build the web app with another root module in place of src/main (set
-// TORVIQUE_BENCH_ENTRY to its path); the app's own builds never see it.
-const benchEntry = process.env.TORVIQUE_BENCH_ENTRY;
-if (benchEntry) {
-  const indexFile = path.resolve(__dirname, 'index.ts');
-  const replacement = path.resolve(__dirname, benchEntry);
+// The benchmarks build the web app with one module put in place of another (set
+// TORVIQUE_BENCH_SWAP to "<module>=<stand-in>", both relative to this folder); the app's own
+// builds never see it. The stand-in itself still reaches the module it replaces.
+const benchSwap = process.env.TORVIQUE_BENCH_SWAP;
+if (benchSwap) {
+  const [from, to] = benchSwap.split('=').map((file) => path.resolve(__dirname, file));
   const upstream = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) => {
-    if (context.originModulePath === indexFile && moduleName === './src/main') {
-      return { type: 'sourceFile', filePath: replacement };
-    }
-    return upstream
+    const resolution = upstream
       ? upstream(context, moduleName, platform)
       : context.resolveRequest(context, moduleName, platform);
+    if (
+      resolution.type === 'sourceFile' &&
+      resolution.filePath === from &&
+      context.originModulePath !== to
+    ) {
+      return { type: 'sourceFile', filePath: to };
+    }
+    return resolution;
   };
 }
 

@@ -1,45 +1,79 @@
 // The feed benchmark: the web build against the stand-in back end (500+ posts), the CPU slowed
-// 4×, compared with a bare list of the same posts as one-line rows in the same list component.
-// Run: npm run bench:feed [-- --no-build] [-- --runs=N]   (builds both bundles first; takes a few
-// minutes)
+// 4×, compared with the same app built with each post card swapped for a one-line row of the
+// same post (bench/feed_bare_row.tsx).
+// Run: npm run bench:feed [-- --no-build] [-- --runs=N] [-- --port=P]   (the feed is served on P,
+// the bare rows on P + 1, 8796 by default; builds both bundles for those ports first, which
+// --no-build reuses; three runs take about ten minutes)
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 
-import { chromium, type Page } from 'playwright-core';
+import { type CDPSession, chromium, type Page } from 'playwright-core';
+
+import {
+  type Frame,
+  movingFrames,
+  movingWindows,
+  percentile,
+  showSpread,
+  spread,
+  type Task,
+  tasksWhileMoving,
+} from './feed_stats';
 
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-const APP_PORT = 8796;
-const BARE_PORT = 8797;
-const FEED_PATH = 'vkt-dynamic/dynamic/recommended/list';
-// A brisk finger: about two cards a step, a step every few frames.
-const SCROLL_STEP_PX = 600;
-const SCROLL_PAUSE_MS = 30;
-const END_QUIET_MS = 8000;
+const arg = (name: string) =>
+  process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
+const FEED_PORT = Number(arg('port') ?? 8796);
+const BARE_PORT = FEED_PORT + 1;
 // Timings on a shared machine wander from run to run: each figure is the median of these runs.
-const RUNS = Number(process.argv.find((a) => a.startsWith('--runs='))?.slice(7) ?? 3);
+const RUNS = Number(arg('runs') ?? 3);
+const FEED_PATH = 'vkt-dynamic/dynamic/recommended/list';
+const CARD = '[data-testid="circle-item"]';
+const BARE_ROW = '[data-testid="bench-row"]';
+const BARE_SWAP = 'src/ui/circle/circle_item.tsx=bench/feed_bare_row.tsx';
+// A brisk finger: swipes of about two cards in a tenth of a second, one after the other, each held
+// still at its end so that it doesn't fling.
+const SWIPE_PX = 600;
+const SWIPE_MOVES = 6;
+const SWIPE_MOVE_MS = 16;
+const SWIPE_HOLD_MS = 60;
+// How often the runner looks at the page: each look waits for the page's main thread.
+const LOOK_EVERY_SWIPES = 10;
+// The list has met its end once the scroll hasn't moved and no page was asked for this long.
+const END_QUIET_MS = 8000;
+const RUN_LIMIT_MS = 20 * 60_000;
+const SNAPSHOTS = [50, 500];
 
-interface Figures {
-  firstCardsMs: number;
-  frames: { count: number; p50: number; p95: number; max: number };
-  longTasks: { count: number; maxMs: number };
-  pagesAsked: number;
-  at50: { nodes: number; heapMB: number };
-  at500: { nodes: number; heapMB: number };
+interface Snapshot {
+  drawn: number;
+  nodes: number;
+  heapMB: number;
 }
 
-function build(entry: string | null, port: number, outDir: string): void {
+interface Figures {
+  /** From the first page's reply reaching the app to the paint after the tenth row is in the DOM. */
+  firstRowsMs: number;
+  /** The part of it until the tenth row is in the DOM. */
+  firstRowsInDomMs: number;
+  frames: { count: number; p50: number; p95: number; max: number };
+  longTasks: { count: number; maxMs: number };
+  postsDrawn: number;
+  postsTotal: number;
+  pagesAsked: number;
+  snapshots: Snapshot[];
+}
+
+function build(swap: string | null, port: number, outDir: string): void {
   const env = {
     ...process.env,
     CI: '1',
     BASE_URL: `http://127.0.0.1:${port}/`,
   } as NodeJS.ProcessEnv;
-  if (entry) env.TORVIQUE_BENCH_ENTRY = entry;
+  delete env.TORVIQUE_BENCH_SWAP;
+  if (swap) env.TORVIQUE_BENCH_SWAP = swap;
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir],
-    {
-      env,
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
+    { env, stdio: ['ignore', 'ignore', 'inherit'] },
   );
   if (result.status !== 0) throw new Error(`build of ${outDir} failed`);
 }
@@ -84,78 +118,180 @@ async function token(port: number): Promise<string> {
   return reply.token ?? reply.access_token ?? '';
 }
 
-/** Collects frame times and long tasks in the page from the moment it is installed. Kept as
- * page source: the runner's compiler would wrap named functions in a helper the page lacks. */
+async function postsTotal(port: number, access: string): Promise<number> {
+  const r = await fetch(`http://127.0.0.1:${port}/${FEED_PATH}?pageNum=1&pageSize=10`, {
+    headers: { Authorization: access },
+  });
+  return ((await r.json()) as { total?: number }).total ?? 0;
+}
+
+async function pagesAsked(port: number): Promise<number> {
+  const log = (await (await fetch(`http://127.0.0.1:${port}/__dev/requests`)).json()) as {
+    path: string;
+  }[];
+  return log.filter((r) => r.path === FEED_PATH).length;
+}
+
+/** Installed before the app's own code. The first page's reply is timed where the app gets it,
+ * in the request's own event (axios reads it from the same event), not by a resource observer,
+ * which a busy page is told of late. The tenth row is seen by a mutation observer, and its paint
+ * is the task after the next frame's rendering (frame callback, then a posted message). A post
+ * counts as drawn once its row has been on screen in a rendered frame (an intersection observer,
+ * which is updated with the rendering), so rows that a fast scroll passes as blank space don't
+ * count; posts are told apart by their row's text. Kept as page source: the runner's compiler
+ * would wrap named functions in a helper the page lacks. */
 const PROBES = `
   (() => {
-    const frames = [];
-    const longTasks = [];
-    window.__frames = frames;
-    window.__longTasks = longTasks;
-    window.__feedReplyAt = null;
-    window.__firstRowsAt = null;
+    const sel = window.__rowSelector;
+    const b = {
+      frames: [], longTasks: [], moved: false,
+      replyAt: null, inDomAt: null, paintedAt: null, drawn: new Set(), scroller: null,
+    };
+    window.__bench = b;
+    // A frame's scroll events come before its frame callbacks.
+    document.addEventListener('scroll', (e) => { if (e.target === b.scroller) b.moved = true; },
+      { capture: true, passive: true });
     let last = performance.now();
     const tick = (now) => {
-      frames.push(now - last);
+      b.frames.push([now, now - last, b.moved]);
+      b.moved = false;
       last = now;
-      if (window.__firstRowsAt === null && window.__feedReplyAt !== null &&
-          document.querySelectorAll(window.__rowSelector).length >= 10) {
-        window.__firstRowsAt = now;
-      }
       requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) longTasks.push(entry.duration);
+      for (const e of list.getEntries()) b.longTasks.push([e.startTime, e.duration]);
     }).observe({ type: 'longtask', buffered: true });
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) {
-        if (entry.name.includes('recommended/list') && entry.name.includes('pageNum=1')) {
-          window.__feedReplyAt ??= entry.responseEnd;
-        }
+
+    const watchFirstRows = () => {
+      const reached = () => {
+        if (document.querySelectorAll(sel).length < 10) return false;
+        b.inDomAt = performance.now();
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => { b.paintedAt = performance.now(); };
+          channel.port2.postMessage(0);
+        });
+        return true;
+      };
+      if (reached()) return;
+      const observer = new MutationObserver(() => { if (reached()) observer.disconnect(); });
+      observer.observe(document, { childList: true, subtree: true });
+    };
+    const open = XMLHttpRequest.prototype.open;
+    XMLHttpRequest.prototype.open = function (method, url) {
+      const u = String(url);
+      if (b.replyAt === null && u.includes('recommended/list') && /[?&]pageNum=1(&|$)/.test(u)) {
+        this.addEventListener('readystatechange', () => {
+          if (this.readyState !== 4 || this.status === 0 || b.replyAt !== null) return;
+          b.replyAt = performance.now();
+          watchFirstRows();
+        });
       }
-    }).observe({ type: 'resource', buffered: true });
+      return open.apply(this, arguments);
+    };
+
+    const onScreen = new IntersectionObserver((entries) => {
+      for (const e of entries) {
+        if (!e.isIntersecting) continue;
+        b.drawn.add(e.target.textContent);
+        onScreen.unobserve(e.target);
+      }
+    });
+    const rows = (node) =>
+      node.nodeType !== 1 ? [] : node.matches(sel) ? [node] : node.querySelectorAll(sel);
+    new MutationObserver((records) => {
+      for (const r of records) {
+        for (const node of r.addedNodes) for (const row of rows(node)) onScreen.observe(row);
+        for (const node of r.removedNodes) for (const row of rows(node)) onScreen.unobserve(row);
+      }
+    }).observe(document, { childList: true, subtree: true });
   })();
 `;
 
-async function heapAndNodes(page: Page): Promise<{ nodes: number; heapMB: number }> {
+interface BenchState {
+  frames: Frame[];
+  longTasks: Task[];
+  moved: boolean;
+  replyAt: number | null;
+  inDomAt: number | null;
+  paintedAt: number | null;
+  drawn: Set<string>;
+  scroller: HTMLElement | null;
+}
+
+async function snapshot(page: Page): Promise<Snapshot> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+  const { nodes, drawn } = await page.evaluate(() => ({
+    nodes: document.getElementsByTagName('*').length,
+    drawn: (window as unknown as { __bench: BenchState }).__bench.drawn.size,
+  }));
   await cdp.detach();
-  return { nodes, heapMB: heap.usedSize / 1024 / 1024 };
+  return { drawn, nodes, heapMB: heap.usedSize / 1024 / 1024 };
 }
 
-async function scrollStep(page: Page): Promise<void> {
-  await page.evaluate((step) => {
-    // The feed's scroller: the tallest element that scrolls vertically, found once and marked, so
-    // that looking for it costs the page nothing on later steps.
-    let best = document.querySelector<HTMLElement>('[data-bench-scroller]');
-    if (!best || !best.isConnected || best.scrollHeight <= best.clientHeight + 10) {
-      best = null;
-      for (const el of Array.from(document.querySelectorAll<HTMLElement>('div'))) {
-        const style = getComputedStyle(el);
-        if (!/(auto|scroll)/.test(style.overflowY) || el.scrollHeight <= el.clientHeight + 10)
-          continue;
-        if (!best || el.scrollHeight > best.scrollHeight) best = el;
-      }
-      best?.setAttribute('data-bench-scroller', '');
-    }
-    best?.scrollBy(0, step);
-  }, SCROLL_STEP_PX);
-  await page.waitForTimeout(SCROLL_PAUSE_MS);
+/** Finds the list's scroller (the nearest ancestor of a row that scrolls vertically) and gives
+ * where the finger lands: low on its visible part, with room for a swipe above. */
+async function findScroller(page: Page, rowSelector: string): Promise<{ x: number; y: number }> {
+  return page.evaluate((sel) => {
+    const b = (window as unknown as { __bench: BenchState }).__bench;
+    let el = document.querySelector<HTMLElement>(sel)?.parentElement ?? null;
+    while (el && !/(auto|scroll)/.test(getComputedStyle(el).overflowY)) el = el.parentElement;
+    if (!el) throw new Error('no scroller around the rows');
+    b.scroller = el;
+    const box = el.getBoundingClientRect();
+    const bottom = Math.min(box.bottom, window.innerHeight);
+    return { x: box.left + box.width / 2, y: Math.max(box.top + 10, bottom - 120) };
+  }, rowSelector);
+}
+
+/** The touch events go out at the finger's own pace: the browser answers each one only once the
+ * page has seen it, and waiting for those answers would slow the finger down with the page. */
+async function swipe(cdp: CDPSession, from: { x: number; y: number }): Promise<void> {
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number | null) =>
+    void cdp
+      .send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: dy === null ? [] : [{ x: from.x, y: Math.max(1, from.y - dy) }],
+      })
+      .catch(() => undefined);
+  touch('touchStart', 0);
+  for (let i = 1; i <= SWIPE_MOVES; i++) {
+    await sleep(SWIPE_MOVE_MS);
+    touch('touchMove', (SWIPE_PX * i) / SWIPE_MOVES);
+  }
+  await sleep(SWIPE_HOLD_MS);
+  touch('touchEnd', null);
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+async function look(page: Page): Promise<{ top: number; drawn: number }> {
+  return page.evaluate(() => {
+    const b = (window as unknown as { __bench: BenchState }).__bench;
+    return { top: b.scroller?.scrollTop ?? 0, drawn: b.drawn.size };
+  });
 }
 
 async function measure(port: number, rowSelector: string): Promise<Figures> {
   await fetch(`http://127.0.0.1:${port}/__dev/reset`, { method: 'POST' });
   const access = await token(port);
+  const total = await postsTotal(port, access);
+  await fetch(`http://127.0.0.1:${port}/__dev/requests`, { method: 'DELETE' });
   const browser = await chromium.launch({
     executablePath: CHROMIUM,
     args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
   try {
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+    // A touch screen, as the phone has: the swipes are touch gestures.
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 812 },
+      hasTouch: true,
+    });
     await context.addInitScript(
       ({ value }) => {
         localStorage.setItem('token', value);
@@ -171,140 +307,173 @@ async function measure(port: number, rowSelector: string): Promise<Figures> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(`http://127.0.0.1:${port}/`);
 
-    await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 10, rowSelector, {
-      timeout: 120_000,
-      polling: 'raf',
+    await page.waitForFunction(
+      () => (window as unknown as { __bench: BenchState }).__bench.paintedAt !== null,
+      undefined,
+      { timeout: 120_000 },
+    );
+    const first = await page.evaluate(() => {
+      const b = (window as unknown as { __bench: BenchState }).__bench;
+      return { reply: b.replyAt ?? 0, inDom: b.inDomAt ?? 0, painted: b.paintedAt ?? 0 };
     });
-    await page.waitForFunction(() => (window as unknown as Record<string, unknown>).__firstRowsAt);
-    const firstCardsMs = await page.evaluate(() => {
-      const w = window as unknown as Record<string, number>;
-      return w.__firstRowsAt - w.__feedReplyAt;
-    });
+    // Lets the first page settle, so that the scroll starts from the same place in both apps.
+    await page.waitForTimeout(1000);
 
-    // Fill to 50 posts, take the first snapshot, then reset the frame record for the scroll.
-    const asked = async () =>
-      (
-        (await (await fetch(`http://127.0.0.1:${port}/__dev/requests`)).json()) as {
-          path: string;
-        }[]
-      ).filter((r) => r.path === FEED_PATH).length;
-    while ((await page.locator(rowSelector).count()) < 50 && (await asked()) < 5)
-      await scrollStep(page);
-    await page.waitForTimeout(500);
-    const at50 = await heapAndNodes(page);
-    await page.evaluate(() => {
-      const w = window as unknown as Record<string, number[]>;
-      w.__frames.length = 0;
-      w.__longTasks.length = 0;
-    });
-
-    // Scrolls until no new page has been asked for a while: the list has met its end.
-    let lastAsked = await asked();
-    let lastChange = Date.now();
-    while (Date.now() - lastChange < END_QUIET_MS) {
-      await scrollStep(page);
-      const n = await asked();
-      if (n !== lastAsked) {
-        lastAsked = n;
-        lastChange = Date.now();
+    const finger = await findScroller(page, rowSelector);
+    const snapshots: Snapshot[] = [];
+    const started = Date.now();
+    let lastAsked = await pagesAsked(port);
+    let lastTop = -1;
+    let lastActivity = Date.now();
+    for (let swipes = 1; ; swipes++) {
+      await swipe(cdp, finger);
+      if (swipes % LOOK_EVERY_SWIPES !== 0) continue;
+      const { top, drawn } = await look(page);
+      const asked = await pagesAsked(port);
+      if (top !== lastTop || asked !== lastAsked) lastActivity = Date.now();
+      lastTop = top;
+      lastAsked = asked;
+      const due = SNAPSHOTS[snapshots.length];
+      if (due !== undefined && drawn >= due) {
+        await page.waitForTimeout(500);
+        snapshots.push(await snapshot(page));
+        lastActivity = Date.now();
       }
+      if (Date.now() - lastActivity >= END_QUIET_MS || Date.now() - started >= RUN_LIMIT_MS) break;
     }
-    const scroll = await page.evaluate(() => {
-      const w = window as unknown as Record<string, number[]>;
-      return { frames: w.__frames.slice(), longTasks: w.__longTasks.slice() };
+    // A list that never drew the posts of a snapshot is measured where its scroll ended.
+    while (snapshots.length < SNAPSHOTS.length) snapshots.push(await snapshot(page));
+
+    const record = await page.evaluate(() => {
+      const b = (window as unknown as { __bench: BenchState }).__bench;
+      return { frames: b.frames, longTasks: b.longTasks, drawn: b.drawn.size };
     });
-    const at500 = await heapAndNodes(page);
-    const sorted = scroll.frames.slice().sort((a, b) => a - b);
-    const pct = (p: number) =>
-      sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))] ?? 0;
+    const frames = movingFrames(record.frames);
+    const tasks = tasksWhileMoving(record.longTasks, movingWindows(record.frames));
     return {
-      firstCardsMs,
+      firstRowsMs: first.painted - first.reply,
+      firstRowsInDomMs: first.inDom - first.reply,
       frames: {
-        count: sorted.length,
-        p50: pct(0.5),
-        p95: pct(0.95),
-        max: sorted[sorted.length - 1] ?? 0,
+        count: frames.length,
+        p50: percentile(frames, 0.5),
+        p95: percentile(frames, 0.95),
+        max: Math.max(0, ...frames),
       },
-      longTasks: { count: scroll.longTasks.length, maxMs: Math.max(0, ...scroll.longTasks) },
-      pagesAsked: lastAsked,
-      at50,
-      at500,
+      longTasks: { count: tasks.length, maxMs: Math.max(0, ...tasks) },
+      postsDrawn: record.drawn,
+      postsTotal: total,
+      pagesAsked: await pagesAsked(port),
+      snapshots,
     };
   } finally {
     await browser.close();
   }
 }
 
-function show(name: string, f: Figures): void {
+function show(name: string, runs: Figures[]): void {
+  const of = (pick: (f: Figures) => number, digits = 0, unit = '') =>
+    showSpread(spread(runs.map(pick)), digits, unit);
   console.log(`${name}:`);
-  console.log(`  first 10 rows painted after the feed reply: ${f.firstCardsMs.toFixed(0)} ms`);
   console.log(
-    `  scrolling: ${f.frames.count} frames, p50 ${f.frames.p50.toFixed(1)} ms, p95 ${f.frames.p95.toFixed(1)} ms, max ${f.frames.max.toFixed(0)} ms; ` +
-      `${f.longTasks.count} long tasks, longest ${f.longTasks.maxMs.toFixed(0)} ms; feed pages asked ${f.pagesAsked}`,
+    `  first 10 rows painted after the feed reply: ${of((f) => f.firstRowsMs, 0, ' ms')}; ` +
+      `in the DOM after ${of((f) => f.firstRowsInDomMs, 0, ' ms')}`,
   );
   console.log(
-    `  DOM nodes ${f.at50.nodes} → ${f.at500.nodes} (50 → 500 posts), JS heap ${f.at50.heapMB.toFixed(1)} → ${f.at500.heapMB.toFixed(1)} MB`,
+    `  while the scroll moves: ${of((f) => f.frames.count)} frames, p50 ${of((f) => f.frames.p50, 1, ' ms')}, ` +
+      `p95 ${of((f) => f.frames.p95, 1, ' ms')}, max ${of((f) => f.frames.max, 0, ' ms')}; ` +
+      `${of((f) => f.longTasks.count)} long tasks, longest ${of((f) => f.longTasks.maxMs, 0, ' ms')}`,
   );
+  console.log(
+    `  posts drawn on screen ${of((f) => f.postsDrawn)} of ${of((f) => f.postsTotal)}; feed pages asked ${of((f) => f.pagesAsked)}`,
+  );
+  SNAPSHOTS.forEach((due, i) => {
+    console.log(
+      `  at ${due} posts drawn: ${of((f) => f.snapshots[i].drawn)} drawn by then, DOM nodes ${of((f) => f.snapshots[i].nodes)}, ` +
+        `JS heap ${of((f) => f.snapshots[i].heapMB, 1, ' MB')}`,
+    );
+  });
 }
 
-function median(values: number[]): number {
-  const sorted = values.slice().sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+/** A feed / bare figure of each pair of runs, taken in turn. */
+function ratio(
+  feeds: Figures[],
+  bares: Figures[],
+  pick: (f: Figures) => number,
+): ReturnType<typeof spread> {
+  return spread(feeds.map((f, i) => pick(f) / pick(bares[i])));
 }
 
-/** Each figure's median over the runs. */
-function medianFigures(runs: Figures[]): Figures {
-  const of = (pick: (f: Figures) => number) => median(runs.map(pick));
-  return {
-    firstCardsMs: of((f) => f.firstCardsMs),
-    frames: {
-      count: of((f) => f.frames.count),
-      p50: of((f) => f.frames.p50),
-      p95: of((f) => f.frames.p95),
-      max: of((f) => f.frames.max),
-    },
-    longTasks: { count: of((f) => f.longTasks.count), maxMs: of((f) => f.longTasks.maxMs) },
-    pagesAsked: of((f) => f.pagesAsked),
-    at50: { nodes: of((f) => f.at50.nodes), heapMB: of((f) => f.at50.heapMB) },
-    at500: { nodes: of((f) => f.at500.nodes), heapMB: of((f) => f.at500.heapMB) },
-  };
+function growth(f: Figures, pick: (s: Snapshot) => number): number {
+  return pick(f.snapshots[1]) / pick(f.snapshots[0]);
 }
 
 async function main(): Promise<void> {
   if (!process.argv.includes('--no-build')) {
-    build(null, APP_PORT, 'dist-bench');
-    build('bench/feed_bare_entry.tsx', BARE_PORT, 'dist-bench-bare');
+    build(null, FEED_PORT, 'dist-bench');
+    build(BARE_SWAP, BARE_PORT, 'dist-bench-bare');
   }
   const servers = [
-    await startServer(APP_PORT, 'dist-bench'),
+    await startServer(FEED_PORT, 'dist-bench'),
     await startServer(BARE_PORT, 'dist-bench-bare'),
   ];
   try {
-    // The two runs take turns, so that a machine slowing down or speeding up weighs on both.
+    // The two apps take turns, each going first every other run, so that a machine slowing
+    // down or speeding up weighs on both.
     const feeds: Figures[] = [];
     const bares: Figures[] = [];
     for (let run = 0; run < RUNS; run++) {
-      feeds.push(await measure(APP_PORT, '[data-testid="circle-item"]'));
-      bares.push(await measure(BARE_PORT, '[data-testid="bench-row"]'));
+      const feedFirst = run % 2 === 0;
+      if (feedFirst) feeds.push(await measure(FEED_PORT, CARD));
+      bares.push(await measure(BARE_PORT, BARE_ROW));
+      if (!feedFirst) feeds.push(await measure(FEED_PORT, CARD));
     }
-    const feed = medianFigures(feeds);
-    const bare = medianFigures(bares);
-    console.log(`medians of ${RUNS} runs each`);
-    show('feed (post cards)', feed);
-    show('bare list (one-line rows)', bare);
-    console.log('ratios (feed / bare):');
+    console.log(`${RUNS} alternating runs each, CPU 4× slower: median (range over the runs)`);
+    show('feed (post cards)', feeds);
+    show('bare list (one-line rows, same app and shell)', bares);
+    const of = (values: number[], digits = 0, unit = '') =>
+      showSpread(spread(values), digits, unit);
+    const firstRows = showSpread(
+      ratio(feeds, bares, (f) => f.firstRowsMs),
+      2,
+      '×',
+    );
+    const longest = of(
+      feeds.map((f) => f.longTasks.maxMs),
+      0,
+      ' ms',
+    );
+    const p95 = of(
+      feeds.map((f) => f.frames.p95),
+      1,
+      ' ms',
+    );
+    const drawn = of(
+      feeds.map((f) => f.postsDrawn / f.postsTotal),
+      2,
+    );
+    const domGrowth = (runs: Figures[]) =>
+      of(
+        runs.map((f) => growth(f, (s) => s.nodes)),
+        2,
+        '×',
+      );
+    const heapGrowth = (runs: Figures[]) =>
+      of(
+        runs.map((f) => growth(f, (s) => s.heapMB)),
+        2,
+        '×',
+      );
+    console.log('targets:');
+    console.log(`  first rows feed / bare: ${firstRows}; target ≤ 2×`);
     console.log(
-      `  first rows: ${(feed.firstCardsMs / bare.firstCardsMs).toFixed(2)}× (target ≤ 2×)`,
+      `  feed while scrolling: longest task ${longest}, target ≤ 100 ms; frames p95 ${p95}, target ≤ 50 ms`,
+    );
+    console.log(`  feed posts drawn: ${drawn} of all; target 1`);
+    console.log(
+      `  feed growth 50 → 500 posts drawn: DOM ${domGrowth(feeds)}, heap ${heapGrowth(feeds)}; target ≤ 1.5×`,
     );
     console.log(
-      `  longest long task while scrolling: ${feed.longTasks.maxMs.toFixed(0)} ms (target ≤ 100 ms)`,
-    );
-    console.log(
-      `  feed growth 50 → 500 posts: DOM ${(feed.at500.nodes / feed.at50.nodes).toFixed(2)}×, heap ${(feed.at500.heapMB / feed.at50.heapMB).toFixed(2)}× (target ≤ 1.5×)`,
-    );
-    console.log(
-      `  bare growth 50 → 500 posts: DOM ${(bare.at500.nodes / bare.at50.nodes).toFixed(2)}×, heap ${(bare.at500.heapMB / bare.at50.heapMB).toFixed(2)}×`,
+      `  bare growth 50 → 500 posts drawn: DOM ${domGrowth(bares)}, heap ${heapGrowth(bares)}`,
     );
   } finally {
     servers.forEach(stop);
