@@ -1,18 +1,11 @@
 import { type Page, expect, test } from '@playwright/test';
 
-import { ORIGIN, devServer, expectNoErrors, openApp, screenshot, skipSplash } from './support';
+import { devServer, expectNoErrors, openApp, screenshot, skipSplash } from './support';
 
 const ADMIN = 10001; // 鹏城车行老李, who runs 深圳鹏城二手车行
 const PARTNER = 10041; // 鹏城车行小吴, his partner
 const LONER = 10007; // 温州车哥, in no dealership
 const NEWCOMER = 10011; // 无锡小刘收车, in no dealership either
-
-async function phoneOf(userId: number): Promise<string> {
-  const reply = await fetch(`${ORIGIN}/vkt-user/mobileUser/user`, {
-    headers: { type: 'app', Authorization: await devServer.tokenOf(userId) },
-  });
-  return ((await reply.json()) as { data: { phonenUmber: string } }).data.phonenUmber;
-}
 
 async function openShop(page: Page, userId: number): Promise<string[]> {
   const errors = await openApp(page, { token: await devServer.tokenOf(userId) });
@@ -66,7 +59,7 @@ test('a dealer creates a dealership, renames it, adds a partner and removes him'
   await expect(page.getByText('修改车行成功')).toBeVisible();
   await expect(page.getByText('温州鑫诚车行')).toBeVisible();
 
-  const phone = await phoneOf(NEWCOMER);
+  const phone = await devServer.phoneOf(NEWCOMER);
   await page.getByText('添加/更多', { exact: true }).click();
   await page.getByPlaceholder('请输入伙伴手机号').fill(phone);
   await page.getByText('添加伙伴', { exact: true }).click();

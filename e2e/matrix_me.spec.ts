@@ -1,14 +1,12 @@
 // Every request of the me tab and its pages under every failure the stand-in can produce.
 import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
 
 import { type Page, expect, test } from '@playwright/test';
 
-import { ORIGIN, devServer, openApp, skipSplash } from './support';
+import { ORIGIN, devServer, openApp, skipSplash, pickPicture } from './support';
 
 const DEMO = '13800138000';
 const NET = '网络连接失败！';
-const PICTURE = resolve(__dirname, '../assets/images/logo.png');
 const SHOTS = process.env.SHOTS_DIR ?? 'e2e/screens';
 
 async function shot(page: Page, name: string) {
@@ -48,15 +46,6 @@ async function openMe(page: Page, phone = DEMO): Promise<string[]> {
 async function tokenOf(page: Page): Promise<string | undefined> {
   const stored = await page.evaluate(() => window.localStorage.getItem('token'));
   return stored ? (JSON.parse(stored) as { access_token?: string }).access_token : undefined;
-}
-
-async function pickPicture(page: Page, tap: () => Promise<void>) {
-  await tap();
-  const hint = page.getByText('确定', { exact: true });
-  if (await hint.isVisible().catch(() => false)) await hint.click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByText('从手机相册选择').last().click();
-  await (await chooser).setFiles(PICTURE);
 }
 
 /** Shows the toast, with the overlay gone, and closes it so the next cell starts clean. */
@@ -383,12 +372,7 @@ test('password reset keeps its fields through failed codes and resets', async ({
 });
 
 test('phone binding keeps its fields through failed codes and bindings', async ({ page }) => {
-  const reply = await fetch(`${ORIGIN}/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', type: 'app' },
-    body: JSON.stringify({ wxCode: 'wx-e2e' }),
-  });
-  const token = ((await reply.json()) as { data: { access_token: string } }).data.access_token;
+  const token = await devServer.wechatLogin();
   const errors = await openApp(page, { token });
   await skipSplash(page);
   await page.getByTestId('home-tab-bar').getByText('我的').click();

@@ -30,15 +30,6 @@ const FAILURES: Failure[] = [
   { kind: 'drop', shows: NET },
 ];
 
-async function tokenOf(userId: number): Promise<string> {
-  const reply = await fetch(`${ORIGIN}/__dev/token`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ userId }),
-  });
-  return ((await reply.json()) as { access_token: string }).access_token;
-}
-
 async function clearFaults(): Promise<void> {
   await fetch(`${ORIGIN}/__dev/fault`, { method: 'DELETE' });
 }
@@ -329,15 +320,8 @@ const MEMBER_ADD = 'vkt-dealership/dealership/user/add';
 const MEMBER_DEL = 'vkt-dealership/dealership/user/dle/*';
 const QUIT = 'vkt-dealership/dealership/user/quit/dle';
 
-async function phoneOf(userId: number): Promise<string> {
-  const reply = await fetch(`${ORIGIN}/vkt-user/mobileUser/user`, {
-    headers: { type: 'app', Authorization: await tokenOf(userId) },
-  });
-  return ((await reply.json()) as { data: { phonenUmber: string } }).data.phonenUmber;
-}
-
 async function openMe(page: Page, userId: number): Promise<string[]> {
-  const errors = await openApp(page, { token: await tokenOf(userId) });
+  const errors = await openApp(page, { token: await devServer.tokenOf(userId) });
   await skipSplash(page);
   await page.getByTestId('home-tab-bar').getByText('我的').click();
   return errors;
@@ -422,7 +406,7 @@ test('the dealership view: its posts, strip, edit and added partner hold up unde
   await toastGone(page);
 
   // A failed add asks again with the number as it was typed.
-  const phone = await phoneOf(NEWCOMER);
+  const phone = await devServer.phoneOf(NEWCOMER);
   const field = page.getByPlaceholder('请输入伙伴手机号');
   await page.getByText('添加/更多', { exact: true }).click();
   await field.fill(phone);
@@ -661,7 +645,7 @@ test('a peer with hostile texts and a script address shows them as plain text', 
     headers: {
       'Content-Type': 'application/json',
       type: 'app',
-      Authorization: await tokenOf(LONER),
+      Authorization: await devServer.tokenOf(LONER),
     },
     body: JSON.stringify({ nickName: '<b>温州</b>🚗', avatar: 'javascript:alert(1)', address }),
   });

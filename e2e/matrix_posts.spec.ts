@@ -7,6 +7,7 @@ import {
   ORIGIN,
   openApp,
   skipSplash,
+  photoFile,
 } from './support';
 
 const PHONE = '13800138000';
@@ -65,15 +66,6 @@ async function noOverlay(page: Page) {
 
 const sent = (requests: LoggedRequest[], method: string, path: string) =>
   requests.filter((r) => r.method === method && r.path.startsWith(path));
-
-async function photoFile(name: string) {
-  const response = await fetch(`${ORIGIN}/__img/${name}.png`);
-  return {
-    name: `${name}.png`,
-    mimeType: 'image/png',
-    buffer: Buffer.from(await response.arrayBuffer()),
-  };
-}
 
 /** Publishes a selling post of the demo dealer through the API; gives its id. */
 async function ownPost(text: string): Promise<number> {

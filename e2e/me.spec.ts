@@ -1,14 +1,12 @@
 import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
 
 import { type Page, expect, test } from '@playwright/test';
 
-import { ORIGIN, devServer, expectNoErrors, openApp, skipSplash } from './support';
+import { ORIGIN, devServer, expectNoErrors, openApp, skipSplash, pickPicture } from './support';
 
 const DEMO = '13800138000';
 const PASSWORD = 'car2026';
 const SHOTS = process.env.SHOTS_DIR ?? 'e2e/screens';
-const PICTURE = resolve(__dirname, '../assets/images/logo.png');
 
 test.beforeAll(() => mkdirSync(SHOTS, { recursive: true }));
 
@@ -32,16 +30,6 @@ async function openMeTab(page: Page, phone = DEMO): Promise<string[]> {
   await skipSplash(page);
   await page.getByTestId('home-tab-bar').getByText('我的').click();
   return errors;
-}
-
-async function pickPicture(page: Page, tap: () => Promise<void>) {
-  await tap();
-  // The first pick explains the permissions; the source sheet follows.
-  const hint = page.getByText('确定', { exact: true });
-  if (await hint.isVisible().catch(() => false)) await hint.click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByText('从手机相册选择').last().click();
-  await (await chooser).setFiles(PICTURE);
 }
 
 const profile = (page: Page) => page.getByTestId('me-profile');
@@ -123,12 +111,7 @@ test('the me tab with and without a record', async ({ page }) => {
 });
 
 test('a WeChat account binds a phone and the chip goes', async ({ page }) => {
-  const reply = await fetch(`${ORIGIN}/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', type: 'app' },
-    body: JSON.stringify({ wxCode: 'wx-e2e' }),
-  });
-  const token = ((await reply.json()) as { data: { access_token: string } }).data.access_token;
+  const token = await devServer.wechatLogin();
   const errors = await openApp(page, { token });
   await skipSplash(page);
   await page.getByTestId('home-tab-bar').getByText('我的').click();

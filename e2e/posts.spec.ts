@@ -4,9 +4,9 @@ import {
   devServer,
   expectNoErrors,
   type LoggedRequest,
-  ORIGIN,
   openApp,
   skipSplash,
+  photoFile,
 } from './support';
 
 const SHOTS = '/work/shots/i12/';
@@ -16,15 +16,6 @@ const EDITED = '【降价】宝马3系 白色 一手车，手续齐全';
 test.beforeEach(async () => {
   await devServer.reset();
 });
-
-async function photoFile(name: string) {
-  const response = await fetch(`${ORIGIN}/__img/${name}.png`);
-  return {
-    name: `${name}.png`,
-    mimeType: 'image/png',
-    buffer: Buffer.from(await response.arrayBuffer()),
-  };
-}
 
 /** Picks pictures from the album: the source sheet, then the browser's file chooser. */
 async function pickPhotos(page: Page, names: string[]) {

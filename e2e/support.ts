@@ -1,3 +1,5 @@
+import { resolve } from 'node:path';
+
 import { type Page, expect } from '@playwright/test';
 
 import { E2E_PORT } from './port';
@@ -53,6 +55,22 @@ export const devServer = {
   tokenOf: async (userId: number): Promise<string> => {
     const reply = (await control('POST', 'token', { userId })) as { access_token: string };
     return reply.access_token;
+  },
+  /** The phone number of a seeded account, as its own user record gives it. */
+  phoneOf: async (userId: number): Promise<string> => {
+    const reply = await fetch(`${ORIGIN}/vkt-user/mobileUser/user`, {
+      headers: { type: 'app', Authorization: await devServer.tokenOf(userId) },
+    });
+    return ((await reply.json()) as { data: { phonenUmber: string } }).data.phonenUmber;
+  },
+  /** Logs in by WeChat through the API (a new account without a phone) and gives the token. */
+  wechatLogin: async (): Promise<string> => {
+    const reply = await fetch(`${ORIGIN}/auth/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', type: 'app' },
+      body: JSON.stringify({ wxCode: 'wx-e2e' }),
+    });
+    return ((await reply.json()) as { data: { access_token: string } }).data.access_token;
   },
   /** Logs in through the API itself and gives the token, for journeys that start logged in. */
   login: async (phone: string): Promise<string> => {
@@ -135,4 +153,28 @@ export async function pickCar(
   await page.getByTestId('series-panel').getByText(series, { exact: true }).click();
   if (model === undefined) return;
   await page.getByTestId('model-panel').getByText(model, { exact: true }).click();
+}
+
+/** A picture the app ships, to hand to the browser's file chooser. */
+export const PICTURE = resolve(__dirname, '../assets/images/logo.png');
+
+/** Picks `PICTURE` from the album after `tap` opens the picker: the first pick explains the
+ * permissions, then the source sheet follows. */
+export async function pickPicture(page: Page, tap: () => Promise<void>): Promise<void> {
+  await tap();
+  const hint = page.getByText('确定', { exact: true });
+  if (await hint.isVisible().catch(() => false)) await hint.click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('从手机相册选择').last().click();
+  await (await chooser).setFiles(PICTURE);
+}
+
+/** One of the stand-in's car photos as a file for the browser's file chooser. */
+export async function photoFile(name: string) {
+  const response = await fetch(`${ORIGIN}/__img/${name}.png`);
+  return {
+    name: `${name}.png`,
+    mimeType: 'image/png',
+    buffer: Buffer.from(await response.arrayBuffer()),
+  };
 }
