@@ -239,6 +239,24 @@ describe('accounts', () => {
     ).toEqual({ code: 500, msg: '该账号已被禁用' });
   });
 
+  it('switches the review mode for an administrator only', async () => {
+    const update = (value: string) => `vkt-user/version/safeMode/update/${value}`;
+    const mode = async () =>
+      (await client.json('GET', 'vkt-user/version/safeMode')).data as { isSafeMode: boolean };
+    const dealer = await client.token();
+    expect(await client.json('PUT', update('true'), { token: dealer, body: {} })).toEqual({
+      code: 500,
+      msg: '没有操作权限',
+    });
+    expect(await client.json('PUT', update('true'), { body: {} })).toMatchObject({ code: 401 });
+    expect(await mode()).toEqual({ isSafeMode: false });
+
+    const admin = await client.token(ADMIN_PHONES[2]);
+    expect((await client.json('PUT', update('yes'), { token: admin, body: {} })).code).toBe(500);
+    expect((await client.json('PUT', update('true'), { token: admin, body: {} })).code).toBe(200);
+    expect(await mode()).toEqual({ isSafeMode: true });
+  });
+
   it('closes the own account with {isMe: true}, and only the own', async () => {
     const token = await client.token();
     expect(
