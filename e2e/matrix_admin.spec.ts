@@ -89,21 +89,26 @@ interface Cell {
   what: string;
   path: string;
   method: string;
-  /** Opens the screen the request is sent from; gives what shows it is still there. */
-  open: (page: Page) => Promise<Locator>;
-  /** Taps the control up to the request's own button, which it gives. */
+  /** Opens the screen the request is sent from, on its `n`th peer or post; gives what shows
+   * the screen is still there. */
+  open: (page: Page, n: number) => Promise<Locator>;
+  /** Taps the controls up to the request's own button, which it gives. */
   act: (page: Page) => Promise<Locator>;
   done: string;
+  /** What the request did, once it went through. */
+  after: (page: Page, request: LoggedRequest) => Promise<void>;
 }
+
+const lastSegment = (request: LoggedRequest) => request.path.split('/').pop()!;
 
 const CELLS: Cell[] = [
   {
     what: 'forbidding a peer',
     path: FORBID,
     method: 'PUT',
-    open: async (page) => {
+    open: async (page, n) => {
       await page.getByTestId('home-tab-bar').getByText('同行', { exact: true }).click();
-      await page.getByTestId('peer-item').first().click();
+      await page.getByTestId('peer-item').nth(n).click();
       const header = page.getByTestId('peer-header');
       await expect(header).toBeVisible();
       return header;
@@ -114,21 +119,31 @@ const CELLS: Cell[] = [
       return confirm(page);
     },
     done: '禁用账号成功',
+    after: async (page, request) => {
+      await expect(page.getByTestId('peer-header')).toHaveCount(0);
+      await expect(page.getByTestId('peer-item').first()).toBeVisible();
+      // The account is closed: its own token is refused.
+      const token = await devServer.tokenOf(Number(lastSegment(request)));
+      const reply = await fetch(`${ORIGIN}/vkt-user/mobileUser/user`, {
+        headers: { type: 'app', Authorization: token },
+      });
+      expect(await reply.json()).toMatchObject({ code: 401 });
+    },
   },
   {
     what: "deleting another's post",
     path: MANAGE_DEL,
     method: 'DELETE',
-    open: async (page) => {
-      const [post] = await feedPosts();
+    open: async (page, n) => {
+      const post = (await feedPosts())[n];
       await page.getByTestId('home-tab-bar').getByText('圈子', { exact: true }).click();
       await page
         .getByTestId('circle-item')
-        .first()
         .getByText(post.dynamicStateText, { exact: true })
+        .first()
         .click();
       const info = page.getByTestId('circle-info');
-      await expect(info.getByText('感兴趣', { exact: true })).toBeVisible();
+      await expect(info.getByText(post.dynamicStateText)).toBeVisible();
       return info;
     },
     act: async (page) => {
@@ -137,6 +152,18 @@ const CELLS: Cell[] = [
       return confirm(page);
     },
     done: '删除动态成功',
+    after: async (page, request) => {
+      await expect(page.getByTestId('circle-info')).toHaveCount(0);
+      const posts = await feedPosts();
+      expect(posts.map((p) => p.id)).not.toContain(Number(lastSegment(request)));
+      // The feed reloaded: its first card is the next post.
+      await expect(
+        page
+          .getByTestId('circle-item')
+          .first()
+          .getByText(posts[0].dynamicStateText, { exact: true }),
+      ).toBeVisible();
+    },
   },
   {
     what: 'switching the review mode',
@@ -154,15 +181,20 @@ const CELLS: Cell[] = [
       return confirm(page);
     },
     done: '设置成功，即将退出APP',
+    after: async (page, request) => {
+      // The wheel starts on the mode that isn't on: off, while the review flag shows.
+      expect(lastSegment(request)).toBe('false');
+      await expect(page.getByTestId('me-profile')).toBeVisible();
+    },
   },
 ];
 
 for (const cell of CELLS) {
-  test(`${cell.what}: every failure keeps the screen, then it works once, sent once`, async ({
+  test(`${cell.what}: every failure keeps the screen, then it works, sent once however fast it is tapped`, async ({
     page,
   }) => {
     const errors = await start(page);
-    const screen = await cell.open(page);
+    const screen = await cell.open(page, 0);
     for (const failure of FAILURES) {
       await test.step(failure.kind, async () => {
         await fail(cell.path, failure, cell.method);
@@ -173,7 +205,15 @@ for (const cell of CELLS) {
         await devServer.clearFaults();
       });
     }
-    // Fault gone, a slow reply and two quick taps: one request, and it is done.
+    await devServer.clearRequests();
+    await (await cell.act(page)).click();
+    await seeToast(page, cell.done);
+    const [request, ...more] = await sent(cell.method, cell.path);
+    expect(more).toHaveLength(0);
+    await cell.after(page, request);
+
+    // A slow reply and two quick taps on the button (the second lands on the screen below).
+    await cell.open(page, 1);
     await devServer.fault({ path: cell.path, method: cell.method, kind: 'delay', ms: 800 });
     await devServer.clearRequests();
     await (await cell.act(page)).dblclick();
@@ -182,4 +222,47 @@ for (const cell of CELLS) {
     expect(await sent(cell.method, cell.path)).toHaveLength(1);
     await expectNoErrors(appErrors(errors));
   });
+
+  test(`${cell.what}: a lost login ends on one login page`, async ({ page }) => {
+    const errors = await start(page);
+    await cell.open(page, 0);
+    await devServer.fault({
+      path: cell.path,
+      method: cell.method,
+      kind: 'code401',
+      msg: '登录状态已过期，请重新登录',
+    });
+    await (await cell.act(page)).click();
+    await expect(page.getByText('登录状态已过期，请重新登录')).toBeVisible();
+    await expect(page.getByText('欢迎登录')).toHaveCount(1);
+    await expect(page.getByTestId('home-tab-bar')).toHaveCount(0);
+    await noOverlay(page);
+    expect(await page.evaluate(() => window.localStorage.getItem('token'))).toBe('');
+    await expectNoErrors(appErrors(errors));
+  });
 }
+
+// The review switch sits on the me tab, which lives as long as the home shell: only the two
+// page actions can outlive their screen.
+test('a late answer after its page has gone closes no other page', async ({ page }) => {
+  const errors = await start(page);
+  for (const cell of CELLS.slice(0, 2)) {
+    await test.step(cell.what, async () => {
+      await cell.open(page, 0);
+      await devServer.fault({ path: cell.path, method: cell.method, kind: 'delay', ms: 1500 });
+      await devServer.clearRequests();
+      await (await cell.act(page)).click();
+      await back(page);
+      // The admin opens the next one like it before the answer comes.
+      const other = await cell.open(page, 1);
+      await page.waitForTimeout(2000);
+      expect(await sent(cell.method, cell.path)).toHaveLength(1);
+      await expect(other).toBeVisible();
+      await noOverlay(page);
+      await devServer.clearFaults();
+      await back(page);
+      await expect(other).toHaveCount(0);
+    });
+  }
+  await expectNoErrors(appErrors(errors));
+});
