@@ -67,8 +67,8 @@ async function noOverlay(page: Page) {
 const sent = (requests: LoggedRequest[], method: string, path: string) =>
   requests.filter((r) => r.method === method && r.path.startsWith(path));
 
-/** Publishes a selling post of the demo dealer through the API; gives its id. */
-async function ownPost(text: string): Promise<number> {
+/** Publishes a post of the demo dealer through the API, selling unless told; gives its id. */
+async function ownPost(text: string, willName = '卖车'): Promise<number> {
   const token = await devServer.login(PHONE);
   const headers = { 'Content-Type': 'application/json', type: 'app', Authorization: token };
   const photo = `${ORIGIN}/__img/car_0.png`;
@@ -85,7 +85,7 @@ async function ownPost(text: string): Promise<number> {
         videoImgType: '01',
         carAddressName: '北京-北京',
         carAddressId: '1-2',
-        willName: '卖车',
+        willName,
         willId: null,
         brandName: '宝马',
         brandId: 1,
@@ -448,6 +448,53 @@ test('the own post page: load, records, edit, sold and delete fail without losin
   await page.getByText('确定', { exact: true }).click();
   await expect(page.getByText('删除成功！')).toBeVisible();
   await expect(row).toHaveCount(0);
+  await expectNoErrors(appErrors(errors));
+});
+
+test('an own buying post set expired: its check and its request fail without losing the post, then it is set once', async ({
+  page,
+}) => {
+  const mine = '求购宝马3系，白色优先';
+  await ownPost(mine, '求购');
+  const errors = await start(page);
+  await openMe(page, '我的发布');
+  const row = page
+    .getByTestId('dynamic-circle-list')
+    .getByTestId('dynamic-item')
+    .filter({ hasText: mine });
+  await row.click();
+  const detail = page.getByTestId('circle-detail');
+  await expect(detail.getByText(mine)).toBeVisible();
+  // A buying post is never offered "sold".
+  await expect(detail.getByText('设为已售', { exact: true })).toHaveCount(0);
+  const expire = detail.getByText('设为过期', { exact: true }).first();
+  const SET = 'vkt-dynamic/dynamic/put/soldOutExpired/*';
+  for (const [path, method] of [
+    [AUTH, 'GET'],
+    [SET, 'PUT'],
+  ]) {
+    for (const failure of FAILURES) {
+      await test.step(`${method} ${path}: ${failure.kind}`, async () => {
+        await fail(path, failure, method);
+        await expire.click();
+        await page.getByText('确定', { exact: true }).click();
+        await seeToast(page, failure.shows);
+        await noOverlay(page);
+        await expect(detail.getByText(mine)).toBeVisible();
+        await devServer.clearFaults();
+      });
+    }
+  }
+  // A slow answer and two quick taps on "确定": one request, with the expired suffix.
+  await devServer.fault({ path: SET, method: 'PUT', kind: 'delay', ms: 800 });
+  await devServer.clearRequests();
+  await expire.click();
+  await page.getByText('确定', { exact: true }).dblclick();
+  await expect(page.getByText('设置过期成功！')).toBeVisible();
+  await expect(detail).toHaveCount(0);
+  const puts = sent(await devServer.requests(), 'PUT', SET.slice(0, -1));
+  expect(puts.map((r) => r.path.split('/').pop())).toEqual(['02']);
+  await expect(row.getByTestId('thumb-layer')).toHaveText('过期');
   await expectNoErrors(appErrors(errors));
 });
 
