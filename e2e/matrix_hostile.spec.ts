@@ -396,6 +396,47 @@ test('a pasted nickname loses its line breaks, keeps to 20 and is sent whole', a
   await expectNoErrors(watch.errors);
 });
 
+test('a pasted post text keeps its lines, emoji and whole length, and is published as typed', async ({
+  page,
+}) => {
+  const watch = await openWatched(page);
+  await skipSplash(page);
+  await page.getByLabel('发布动态').click();
+  const editor = page.getByTestId('post-editor');
+  // A buying post may go without photos.
+  await editor.getByText('求购', { exact: true }).click();
+  const field = editor.getByPlaceholder('请输入动态');
+  const empty = (await field.boundingBox())!.height;
+  // The one field of the editor is many-lined and has no length of its own.
+  const text = `第一行 ${SCRIPT}\n第二行 ${RTL}\n\n${LONG}`;
+  expect(await paste(page, '请输入动态', text)).toBe(text);
+  // At most seven lines high: the rest scrolls inside the field.
+  const full = (await field.boundingBox())!.height;
+  expect(full).toBeGreaterThanOrEqual(empty);
+  expect(full).toBeLessThanOrEqual(7 * 22);
+  await screenshot(page, 'hostile-paste-post');
+  await editor.getByText('请选择车系年款或车型').click();
+  await page.getByText('宝马', { exact: true }).last().click();
+  await page.getByText('宝马3系', { exact: true }).first().click();
+  await page.getByText('选好了', { exact: true }).click();
+  await editor.getByText('发布', { exact: true }).click();
+  await expect(page.getByText('发布成功')).toBeVisible();
+  const sent = (await devServer.requests()).filter((r) => r.path === 'vkt-dynamic/dynamic/add');
+  expect(sent).toHaveLength(1);
+  expect((sent[0].body as { dynamic: { dynamicStateText: string } }).dynamic.dynamicStateText).toBe(
+    text,
+  );
+  // The feed shows it first, as text.
+  await expect(
+    page
+      .getByTestId('circle-item')
+      .first()
+      .getByText(/^第一行 <img src=x onerror=alert\(1\)>/),
+  ).toBeVisible();
+  await expectInert(page, watch);
+  await expectNoErrors(watch.errors);
+});
+
 test('a hostile version record: notes as text, scrolled, with the update still in reach', async ({
   page,
 }) => {
