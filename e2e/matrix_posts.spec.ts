@@ -342,6 +342,44 @@ test('the post info page: a failed load leaves the empty view, collect and call 
   await expectNoErrors(appErrors(errors));
 });
 
+test('taking back an interest on the post info page fails without dropping the mark, then works once', async ({
+  page,
+}) => {
+  const text = await firstFeedText();
+  const errors = await start(page);
+  await page.getByTestId('circle-item').first().getByText(text, { exact: true }).click();
+  const info = page.getByTestId('circle-info');
+  const interest = info.getByText('感兴趣', { exact: true });
+  await interest.click();
+  await seeToast(page, '添加收藏成功');
+  const UNDO = 'vkt-dynamic/dynamic/collect/update';
+  for (const failure of FAILURES) {
+    await test.step(failure.kind, async () => {
+      await fail(UNDO, failure, 'PUT');
+      await devServer.clearRequests();
+      await interest.click();
+      await seeToast(page, failure.shows);
+      await noOverlay(page);
+      await devServer.clearFaults();
+      // Still marked: the tap asked to take it back, not to add it.
+      expect(sent(await devServer.requests(), 'POST', 'vkt-dynamic/dynamic/collect/add')).toEqual(
+        [],
+      );
+    });
+  }
+  await devServer.fault({ path: UNDO, method: 'PUT', kind: 'delay', ms: 800 });
+  await devServer.clearRequests();
+  await interest.dblclick();
+  await seeToast(page, '取消收藏成功');
+  const [undo, ...more] = sent(await devServer.requests(), 'PUT', UNDO);
+  expect(more).toHaveLength(0);
+  expect(undo.body).toMatchObject({ dynamicId: expect.anything() });
+  // Taken back: the next tap marks it again.
+  await interest.click();
+  await seeToast(page, '添加收藏成功');
+  await expectNoErrors(appErrors(errors));
+});
+
 test('the own post page: load, records, edit, sold and delete fail without losing the post, then each works', async ({
   page,
 }) => {
