@@ -585,6 +585,43 @@ test('the tag page: a failed load offers a retry, failed saves keep the chips', 
   expect(unexpected(errors)).toEqual([]);
 });
 
+test('a first tag record: failed adds keep the chips, the next change adds it, later ones update', async ({
+  page,
+}) => {
+  const TAG_ADD = 'vkt-user/userTag/add';
+  // 19002 is staff, with no trade tags yet.
+  const errors = await openMe(page, 19002);
+  await openTags(page);
+  await expect(page.getByText('收售车源品牌', { exact: true })).toBeVisible();
+  const pick = async (brand: string) => {
+    await page.getByText('收售车源品牌', { exact: true }).click();
+    await page.getByTestId('brand-list').getByText(brand, { exact: true }).first().click();
+    await page.getByText('选好了', { exact: true }).last().click();
+  };
+  const brands = ['奥迪', '埃安', '宝马', '奔驰', '本田'];
+  for (const [i, failure] of FAILURES.entries()) {
+    await setFault(TAG_ADD, failure, 'POST');
+    await pick(brands[i]);
+    await expectToast(page, failure.shows);
+    await expect(chip(page, brands[i])).toBeVisible();
+    await clearFaults();
+    await toastGone(page);
+  }
+  await devServer.clearRequests();
+  await pick('吉利');
+  await expect(chip(page, '吉利')).toBeVisible();
+  await expect.poll(() => sent(TAG_ADD)).toBe(1);
+  await chip(page, '奥迪').click();
+  await expect.poll(() => sent(TAG_SAVE)).toBe(1);
+  await expectNoToast(page);
+  expect(await sent(TAG_ADD)).toBe(1);
+  await page.getByLabel('返回').last().click();
+  await openTags(page);
+  for (const brand of [...brands.slice(1), '吉利']) await expect(chip(page, brand)).toBeVisible();
+  await expect(chip(page, '奥迪')).toHaveCount(0);
+  expect(unexpected(errors)).toEqual([]);
+});
+
 test('the tag card: failed backgrounds open no dialog, a failed share check keeps it open', async ({
   page,
 }) => {
