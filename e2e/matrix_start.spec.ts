@@ -598,6 +598,50 @@ test.describe('the circle tab', () => {
     await expectNoErrors(ownErrors(errors));
   });
 
+  test('the share offer: a failed version record opens no offer, a failed share report shows nothing', async ({
+    page,
+  }) => {
+    const SHARE_TEXT = 'vkt-statistics/statistics/share/text';
+    const errors = await openHome(page);
+    const forward = page.getByTestId('circle-item').first().getByText('一键转发');
+    const offer = page.getByText('分享朋友圈', { exact: true });
+    // Refused with the day's forwards used up: the offer comes from the version record.
+    await devServer.setSwitch('auth', 'false');
+    for (const failure of FAILURES) {
+      await test.step(`version: ${failure.kind}`, async () => {
+        await devServer.fault({ path: PATHS.version, ...failure });
+        await forward.click();
+        await expectToast(page, failure.shows);
+        await expectSettled(page);
+        await expect(offer).toHaveCount(0);
+        await devServer.clearFaults();
+      });
+    }
+    // The report of a shared text tells the dealer nothing either way.
+    for (const failure of FAILURES) {
+      await test.step(`share report: ${failure.kind}`, async () => {
+        await devServer.fault({ path: SHARE_TEXT, ...failure });
+        await devServer.clearRequests();
+        await forward.click();
+        await page.getByText('去分享', { exact: true }).click();
+        await expect.poll(() => requestsTo(SHARE_TEXT)).toBeGreaterThan(0);
+        await page.waitForTimeout(300);
+        await expect(page.getByTestId('toast')).toHaveCount(0);
+        await expect(page.getByTestId('dialog-mask')).toHaveCount(0);
+        await expectSettled(page);
+        await devServer.clearFaults();
+      });
+    }
+    await devServer.clearRequests();
+    await forward.click();
+    await page.getByText('去分享', { exact: true }).click();
+    await expect.poll(() => requestsTo(SHARE_TEXT)).toBe(1);
+    const [report] = (await devServer.requests()).filter((r) => r.path === SHARE_TEXT);
+    expect(report.query.copywriting).toMatch(/^Torvique——/);
+    expect(await requestsTo(PATHS.forward)).toBe(0);
+    await expectNoErrors(ownErrors(errors));
+  });
+
   test('a banner tap whose report fails still opens its link, on the splash and on the circle tab', async ({
     page,
   }) => {
