@@ -657,6 +657,20 @@ const LOST_LOGIN: {
     },
   },
   {
+    what: 'interest removal',
+    path: 'vkt-dynamic/dynamic/collect/update',
+    method: 'PUT',
+    act: async (page) => {
+      const text = await firstFeedText();
+      await page.getByTestId('circle-item').first().getByText(text, { exact: true }).click();
+      const interest = page.getByTestId('circle-info').getByText('感兴趣', { exact: true });
+      await interest.click();
+      await expect(page.getByTestId('toast')).toHaveText('添加收藏成功');
+      await page.getByTestId('toast').click();
+      await interest.click();
+    },
+  },
+  {
     what: 'own post deletion',
     path: 'vkt-dynamic/dynamic/del/*',
     method: 'DELETE',
