@@ -6,6 +6,7 @@ import {
   type LoggedRequest,
   ORIGIN,
   openApp,
+  screenshot,
   skipSplash,
 } from './support';
 
@@ -198,7 +199,14 @@ for (const cell of CELLS) {
     for (const failure of FAILURES) {
       await test.step(failure.kind, async () => {
         await fail(cell.path, failure, cell.method);
-        await (await cell.act(page)).click();
+        const button = await cell.act(page);
+        if (failure.kind === 'http500')
+          await screenshot(page, `admin-${cell.path.split('/').slice(-3, -1).join('-')}`);
+        await button.click();
+        if (failure.kind === 'code500') {
+          await expect(page.getByTestId('toast')).toBeVisible();
+          await screenshot(page, `admin-${cell.path.split('/').slice(-3, -1).join('-')}-failed`);
+        }
         await seeToast(page, failure.shows);
         await noOverlay(page);
         await expect(screen).toBeVisible();
