@@ -40,14 +40,24 @@ interface BarFrameProps {
 /** The white strip of every bar: the status-bar inset free at its top, dark status-bar icons. */
 function BarFrame({ showBorder, centre, leading, trailing, progress }: BarFrameProps) {
   const { statusBarHeight } = useUI();
-  // The title stays centred but clear of the wider side's items, so a long title (a dealer's
-  // name) never runs under a button.
+  // The title never runs under an item (a long dealer's name ends in an ellipsis instead).
   const [sides, setSides] = useState({ leading: 0, trailing: 0 });
   const measure = (side: 'leading' | 'trailing') => (event: LayoutChangeEvent) => {
     const width = event.nativeEvent.layout.width;
     setSides((s) => (s[side] === width ? s : { ...s, [side]: width }));
   };
-  const inset = Math.max(TITLE_INSET, sides.leading, trailing ? sides.trailing : 0);
+  const leadingRoom = Math.max(TITLE_INSET, sides.leading);
+  // With items at the right the title is centred while it fits and moves left when the items
+  // would cover it: the two equal spacers share the room left, each at least its side's width.
+  const middle = trailing ? (
+    <View style={styles.titleRow}>
+      <View style={[styles.titleSide, { minWidth: leadingRoom }]} />
+      <View style={styles.titleMiddle}>{centre}</View>
+      <View style={[styles.titleSide, { minWidth: Math.max(TITLE_INSET, sides.trailing) }]} />
+    </View>
+  ) : (
+    <View style={[styles.barCentre, { left: leadingRoom, right: leadingRoom }]}>{centre}</View>
+  );
   return (
     <View
       testID="app-bar"
@@ -59,7 +69,7 @@ function BarFrame({ showBorder, centre, leading, trailing, progress }: BarFrameP
     >
       <StatusBar style="dark" />
       <View style={styles.barContent}>
-        <View style={[styles.barCentre, { left: inset, right: inset }]}>{centre}</View>
+        {middle}
         <View style={styles.barRow}>
           <View style={styles.barItems} onLayout={measure('leading')}>
             {leading}
@@ -166,6 +176,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  titleRow: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  titleSide: { flexGrow: 1, flexBasis: 0 },
+  titleMiddle: { flexShrink: 1, minWidth: 0 },
   // Lets taps between the items through to the centred part below.
   barRow: {
     flex: 1,
