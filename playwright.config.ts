@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-import { E2E_PORT } from './e2e/port';
+import { E2E_WORKERS, WORKER_PORT, workerDist, workerPort } from './e2e/port';
 
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
@@ -9,11 +9,12 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 15_000 },
   fullyParallel: false,
-  workers: 1,
+  // Files run side by side, each worker against its own back end; a file's tests run in order.
+  workers: E2E_WORKERS,
   retries: 0,
   reporter: [['list']],
   use: {
-    baseURL: `http://127.0.0.1:${E2E_PORT}/`,
+    baseURL: `http://127.0.0.1:${WORKER_PORT}/`,
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -31,11 +32,11 @@ export default defineConfig({
       ],
     },
   },
-  webServer: {
+  webServer: Array.from({ length: E2E_WORKERS }, (_, i) => ({
     command: `npx tsx devserver/main.ts`,
-    env: { PORT: String(E2E_PORT), STATIC_DIR: 'dist-e2e' },
-    url: `http://127.0.0.1:${E2E_PORT}/__dev/requests`,
+    env: { PORT: String(workerPort(i)), STATIC_DIR: workerDist(i) },
+    url: `http://127.0.0.1:${workerPort(i)}/__dev/requests`,
     reuseExistingServer: false,
     timeout: 60_000,
-  },
+  })),
 });

@@ -2,9 +2,9 @@ import { resolve } from 'node:path';
 
 import { type Page, expect } from '@playwright/test';
 
-import { E2E_PORT } from './port';
+import { WORKER_PORT } from './port';
 
-export const ORIGIN = `http://127.0.0.1:${E2E_PORT}`;
+export const ORIGIN = `http://127.0.0.1:${WORKER_PORT}`;
 
 export interface LoggedRequest {
   method: string;
