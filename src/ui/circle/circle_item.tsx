@@ -4,6 +4,7 @@ import {
   Pressable,
   StyleSheet,
   Text,
+  type TextStyle,
   useWindowDimensions,
   View,
   type ViewStyle,
@@ -20,7 +21,7 @@ import { ImageClip, NetImage, AssetImage } from '../../util/image';
 import { Nav, type NavContext } from '../../util/page';
 import { Routes } from '../../util/routes';
 import { StringUtil } from '../../util/string_util';
-import { UI } from '../../util/ui';
+import { spFont } from '../../util/ui';
 import { useExclusive } from '../../util/use_exclusive';
 import { UserInfo } from '../../util/user_info';
 import { webPhotos } from '../../util/web_link';
@@ -65,6 +66,18 @@ export function kindColour(willName: string | null): string {
   if (willName === BUY) return BUY_COLOUR;
   if (willName === SELL) return SELL_COLOUR;
   return Colours.app_main;
+}
+
+const colourStyles = new Map<string, TextStyle>();
+
+/** A colour of the kind line as a shared style (see `spFont`). */
+function colourStyle(colour: string): TextStyle {
+  let style = colourStyles.get(colour);
+  if (style === undefined) {
+    style = StyleSheet.create({ colour: { color: colour } }).colour;
+    colourStyles.set(colour, style);
+  }
+  return style;
 }
 
 function kindIcon(willName: string | null): string {
@@ -184,7 +197,7 @@ function AvatarBlock({ post, url }: { post: DynamicCircle; url: string }) {
 // one more view and responder per text, on every card.
 function chip(text: string, onPress: () => void) {
   return (
-    <Text numberOfLines={1} onPress={onPress} style={[styles.chip, { fontSize: UI.sp(12) }]}>
+    <Text numberOfLines={1} onPress={onPress} style={[styles.chip, spFont(12)]}>
       {text}
     </Text>
   );
@@ -197,15 +210,11 @@ function Header({ post, url, time }: { post: DynamicCircle; url: string; time: s
     <View style={styles.header}>
       <AvatarBlock post={post} url={url} />
       <View style={styles.headerText}>
-        <Text
-          numberOfLines={1}
-          onPress={() => openPeer(post)}
-          style={[styles.name, { fontSize: UI.sp(16) }]}
-        >
+        <Text numberOfLines={1} onPress={() => openPeer(post)} style={[styles.name, spFont(16)]}>
           {post.nickName ?? ''}
         </Text>
         <View style={styles.timeLine}>
-          <Text numberOfLines={1} style={[styles.time, { fontSize: UI.sp(13) }]}>
+          <Text numberOfLines={1} style={[styles.time, spFont(13)]}>
             {time}
           </Text>
           {chip(area, () => search({ search: '', carAddressName: area }))}
@@ -223,7 +232,7 @@ function KindLine({ post, label }: { post: DynamicCircle; label: string }) {
     <View style={styles.kindLine}>
       {Array.from(willName).length > 1 ? (
         <View testID="kind-ring" style={[styles.ring, { borderColor: colour }]}>
-          <Text style={{ color: colour, fontSize: UI.sp(12) }}>{Array.from(willName)[0]}</Text>
+          <Text style={[colourStyle(colour), spFont(12)]}>{Array.from(willName)[0]}</Text>
         </View>
       ) : null}
       <AssetImage
@@ -235,7 +244,7 @@ function KindLine({ post, label }: { post: DynamicCircle; label: string }) {
       <Text
         numberOfLines={1}
         onPress={() => search({ search: titleKeyword(post), willName })}
-        style={[styles.title, { color: colour, fontSize: UI.sp(15) }]}
+        style={[styles.title, colourStyle(colour), spFont(15)]}
       >
         {label}
       </Text>
@@ -272,7 +281,7 @@ function PhotoGrid({ post, images }: { post: DynamicCircle; images: readonly str
           pointerEvents="none"
           style={[styles.layer, { height: photoLayerHeight(cell, count) }]}
         >
-          <Text style={[styles.layerText, { fontSize: UI.sp(20) }]}>{layer}</Text>
+          <Text style={[styles.layerText, spFont(20)]}>{layer}</Text>
         </View>
       ) : null}
     </View>
@@ -283,7 +292,7 @@ function action(icon: string, label: string, onPress: () => void) {
   return (
     <Pressable style={styles.action} onPress={onPress}>
       <AssetImage testID={icon} path={icon} width={ACTION_ICON} height={ACTION_ICON} />
-      <Text style={[styles.actionText, { fontSize: UI.sp(12) }]}>{label}</Text>
+      <Text style={[styles.actionText, spFont(12)]}>{label}</Text>
     </Pressable>
   );
 }
@@ -360,7 +369,7 @@ function ActionRow({
       <View style={styles.flex} />
       {App.showKey ? (
         <Pressable style={styles.forward} onPress={forward}>
-          <Text numberOfLines={1} style={[styles.forwardText, { fontSize: UI.sp(15) }]}>
+          <Text numberOfLines={1} style={[styles.forwardText, spFont(15)]}>
             {displayText(FORWARD_LABEL)}
           </Text>
           <AssetImage
@@ -404,7 +413,7 @@ export const CircleItem = memo(
         {StringUtil.isStrNull(post.willName) ? null : (
           <KindLine post={post} label={derived.label} />
         )}
-        <Text numberOfLines={3} ellipsizeMode="tail" style={[styles.body, { fontSize: UI.sp(15) }]}>
+        <Text numberOfLines={3} ellipsizeMode="tail" style={[styles.body, spFont(15)]}>
           {post.dynamicStateText ?? ''}
         </Text>
         <PhotoGrid post={post} images={derived.images} />
