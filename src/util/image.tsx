@@ -5,7 +5,7 @@ import { imageDataUri } from '../platform/base64';
 
 import { assetOf } from './assets';
 import { type ImageFit, NET_RETRIES, RETRY_DELAY_MS, type Size } from './image_rule';
-import { ImagePlaceholder, PictureBox, ShippedPicture } from './image_views';
+import { ImagePlaceholder, pictureBox, shippedPicture } from './image_views';
 import { isWebLink } from './web_link';
 
 export { type ImageFit, logoInset, NET_RETRIES, RETRY_DELAY_MS } from './image_rule';
@@ -20,13 +20,10 @@ function boxSize(width: Size, height: Size): { width: DimensionValue; height: Di
 }
 
 interface StatefulImageProps {
-  /** Identifies the picture: a change starts a new load. */
-  sourceKey: string;
   source: { uri: string } | null;
   width: Size;
   height: Size;
   fit: ImageFit;
-  retries: number;
   /** Network pictures are kept on disk; in-memory ones need only memory. */
   cachePolicy: 'disk' | 'memory';
   recyclingKey?: string;
@@ -102,21 +99,12 @@ export function useImageLoad(sourceKey: string, retries: number): ImageLoad {
   return { attempt: current.attempt, status: current.status, onLoad, onError };
 }
 
-/** An image that shows the placeholder of its load state (see `useImageLoad`). */
-function StatefulImage({
-  sourceKey,
-  source,
-  width,
-  height,
-  fit,
-  retries,
-  cachePolicy,
-  recyclingKey,
-  radius,
-  testID,
-}: StatefulImageProps) {
-  const current = useImageLoad(sourceKey, retries);
-
+/** The image of a load, or the placeholder of its state (see `useImageLoad`). A plain function
+ * of its caller's load rather than a component of its own: a card draws many pictures. */
+function statefulImage(
+  current: ImageLoad,
+  { source, width, height, fit, cachePolicy, recyclingKey, radius, testID }: StatefulImageProps,
+) {
   if (source == null || current.status === 'failed') {
     const placeholder = <ImagePlaceholder width={width} height={height} />;
     return radius ? (
@@ -128,22 +116,20 @@ function StatefulImage({
     );
   }
 
-  return (
-    <PictureBox
-      source={source}
-      width={width}
-      height={height}
-      fit={fit}
-      loading={current.status === 'loading'}
-      attempt={current.attempt}
-      cachePolicy={cachePolicy}
-      recyclingKey={recyclingKey}
-      radius={radius}
-      testID={testID}
-      onLoad={current.onLoad}
-      onError={current.onError}
-    />
-  );
+  return pictureBox({
+    source,
+    width,
+    height,
+    fit,
+    loading: current.status === 'loading',
+    attempt: current.attempt,
+    cachePolicy,
+    recyclingKey,
+    radius,
+    testID,
+    onLoad: current.onLoad,
+    onError: current.onError,
+  });
 }
 
 export interface NetImageProps {
@@ -172,20 +158,17 @@ export function NetImage({
 }: NetImageProps) {
   // Addresses come from the server: only http(s) ones are fetched, never file: or script ones.
   const source = useMemo(() => (isWebLink(url) ? { uri: url } : null), [url]);
-  return (
-    <StatefulImage
-      sourceKey={`net:${url ?? ''}`}
-      source={source}
-      width={width}
-      height={height}
-      fit={fit}
-      retries={NET_RETRIES}
-      cachePolicy="disk"
-      recyclingKey={recyclingKey}
-      radius={radius}
-      testID={testID}
-    />
-  );
+  const load = useImageLoad(`net:${url ?? ''}`, NET_RETRIES);
+  return statefulImage(load, {
+    source,
+    width,
+    height,
+    fit,
+    cachePolicy: 'disk',
+    recyclingKey,
+    radius,
+    testID,
+  });
 }
 
 export interface AssetImageProps {
@@ -206,17 +189,15 @@ export function AssetImage({ path, width, height, fit = 'cover', color, testID }
   const key = path ?? '';
   const [failed, setFailed] = useState<string | null>(null);
   if (source == null || failed === key) return <ImagePlaceholder width={width} height={height} />;
-  return (
-    <ShippedPicture
-      source={source}
-      width={width}
-      height={height}
-      fit={fit}
-      color={color}
-      testID={testID}
-      onError={() => setFailed(key)}
-    />
-  );
+  return shippedPicture({
+    source,
+    width,
+    height,
+    fit,
+    color,
+    testID,
+    onError: () => setFailed(key),
+  });
 }
 
 export interface ByteImageProps {
@@ -231,18 +212,15 @@ export interface ByteImageProps {
 export function ByteImage({ bytes, width, height, testID }: ByteImageProps) {
   const uri = useMemo(() => (bytes && bytes.length > 0 ? imageDataUri(bytes) : null), [bytes]);
   const source = useMemo(() => (uri ? { uri } : null), [uri]);
-  return (
-    <StatefulImage
-      sourceKey={`bytes:${uri ?? ''}`}
-      source={source}
-      width={width}
-      height={height}
-      fit="cover"
-      retries={0}
-      cachePolicy="memory"
-      testID={testID}
-    />
-  );
+  const load = useImageLoad(`bytes:${uri ?? ''}`, 0);
+  return statefulImage(load, {
+    source,
+    width,
+    height,
+    fit: 'cover',
+    cachePolicy: 'memory',
+    testID,
+  });
 }
 
 /** Clips its content to a rounded rectangle of the given size. */

@@ -45,7 +45,9 @@ export function ImagePlaceholder({ width, height, isLoading = false }: ImagePlac
   );
 }
 
-export function PictureBox({
+/** The drawn picture of a load: a plain function, not a component, so that a picture is one
+ * component (its NetImage or ByteImage) over the platform's image. */
+export function pictureBox({
   source,
   width,
   height,
@@ -84,7 +86,8 @@ export function PictureBox({
   );
 }
 
-export function ShippedPicture({
+/** A shipped picture, drawn at once; a plain function like `pictureBox`. */
+export function shippedPicture({
   source,
   width,
   height,
