@@ -40,15 +40,15 @@ const LAYER_TEXT: Readonly<Record<string, string>> = { [SOLD]: '已售', [EXPIRE
 const FORWARD_LABEL = '\t\t\t一键转发\t';
 const LOGO = 'images/logo.png';
 
-const PADDING_H = 12;
-const PADDING_V = 10;
-const AVATAR = 45;
+export const PADDING_H = 12;
+export const PADDING_V = 10;
+export const AVATAR = 45;
 const AVATAR_SLOT = 55;
 const BADGE = 15;
-const KIND_ICON = 20;
+export const KIND_ICON = 20;
 const ACTION_ICON = 18;
 const FORWARD_ICON = 25;
-const PHOTO_GAP = 6;
+export const PHOTO_GAP = 6;
 const PHOTO_RADIUS = 5;
 
 /** The side of a photo cell: three cells and their two gaps fill the card's inner width. */
