@@ -167,3 +167,43 @@ test('after a filter change whose reload fails, the next pull-up asks page 1 of 
   // The one failure is the fault set above.
   await expectNoErrors(errors.filter((error) => !error.startsWith(`500 ${ORIGIN}/${FEED}?`)));
 });
+
+test('the name, the area chip and the car title on a card open their own page, never the post too', async ({
+  page,
+}) => {
+  const token = await devServer.login('13800138000');
+  const reply = await fetch(`${ORIGIN}/${FEED}?pageNum=1&pageSize=10`, {
+    headers: { type: 'app', Authorization: token },
+  });
+  const first = ((await reply.json()) as { rows: Record<string, string>[] }).rows[0];
+  const errors = await openApp(page, { token });
+  await skipSplash(page);
+  const card = page.getByTestId('circle-item').first();
+  await expect(card).toBeVisible();
+  const asked = async (key: string, value: string) =>
+    (await devServer.requests()).some((r) => r.query[key] === value);
+  const back = async () => {
+    await page.getByLabel('返回').last().click();
+    await expect(card).toBeVisible();
+  };
+
+  await card.getByText(first.nickName, { exact: true }).tap();
+  await expect(page.getByTestId('peer-header')).toBeVisible();
+  await expect(page.getByTestId('circle-info')).toHaveCount(0);
+  await back();
+
+  await card.getByText(first.carAddressName, { exact: true }).tap();
+  await expect.poll(() => asked('carAddressName', first.carAddressName)).toBe(true);
+  await expect(page.getByTestId('circle-info')).toHaveCount(0);
+  await back();
+
+  await card.getByText(first.seriesName, { exact: false }).first().tap();
+  await expect.poll(() => asked('search', first.seriesName)).toBe(true);
+  await expect(page.getByTestId('circle-info')).toHaveCount(0);
+  await back();
+
+  // The rest of the card still opens the post.
+  await card.getByText(first.dynamicStateText, { exact: true }).tap();
+  await expect(page.getByTestId('circle-info').last()).toBeVisible();
+  await expectNoErrors(errors);
+});

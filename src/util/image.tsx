@@ -1,82 +1,31 @@
-import { Image, type ImageContentFit, type ImageSource } from 'expo-image';
 import { type ReactElement, useCallback, useEffect, useMemo, useState } from 'react';
 import { type DimensionValue, StyleSheet, View } from 'react-native';
 
 import { imageDataUri } from '../platform/base64';
 
-import { assetOf, Assets } from './assets';
+import { assetOf } from './assets';
+import { type ImageFit, NET_RETRIES, RETRY_DELAY_MS, type Size } from './image_rule';
+import { ImagePlaceholder, pictureBox, shippedPicture } from './image_views';
 import { isWebLink } from './web_link';
 
-/** How an image fills its box. */
-export type ImageFit = ImageContentFit;
+export { type ImageFit, logoInset, NET_RETRIES, RETRY_DELAY_MS } from './image_rule';
+export { type ImagePlaceholderProps } from './image_rule';
+export { ImagePlaceholder } from './image_views';
 
 /** Where an image is in its loading. */
 export type LoadState = 'loading' | 'completed' | 'failed';
-
-/** A size that may be left open; an open size takes the parent's room. */
-type Size = number | null | undefined;
-
-/** A network picture that fails is asked again this many times, this far apart. */
-export const NET_RETRIES = 3;
-export const RETRY_DELAY_MS = 100;
-const LOADING_BG = '#F9F9F9';
-const IDLE_BG = '#F7F6F9';
-const LOGO = 'images/logo.png';
-
-/** The placeholder's inset: a third of the smaller side, 18 when a side is open or 0. */
-export function logoInset(width: Size, height: Size): number {
-  const smaller = Math.min(width ?? 0, height ?? 0);
-  return smaller === 0 ? 18 : smaller / 3;
-}
 
 function boxSize(width: Size, height: Size): { width: DimensionValue; height: DimensionValue } {
   return { width: width ?? '100%', height: height ?? '100%' };
 }
 
-export interface ImagePlaceholderProps {
-  width?: Size;
-  height?: Size;
-  isLoading?: boolean;
-}
-
-/** The placeholder box: plain grey while loading, else the logo on a light grey box. */
-export function ImagePlaceholder({ width, height, isLoading = false }: ImagePlaceholderProps) {
-  const open = !width && !height;
-  // With one side open the logo stays square, so the box still gets a size from it.
-  const oneSideOpen = !open && (!width || !height);
-  return (
-    <View
-      testID="image-placeholder"
-      style={[
-        styles.placeholder,
-        open ? styles.fill : { width: width ?? undefined, height: height ?? undefined },
-        { padding: logoInset(width, height), backgroundColor: isLoading ? LOADING_BG : IDLE_BG },
-      ]}
-    >
-      {isLoading ? null : (
-        <Image
-          testID="image-logo"
-          source={Assets[LOGO]}
-          contentFit="contain"
-          cachePolicy="memory"
-          style={[styles.logo, oneSideOpen ? styles.square : null]}
-        />
-      )}
-    </View>
-  );
-}
-
 interface StatefulImageProps {
-  /** Identifies the picture: a change starts a new load. */
-  sourceKey: string;
-  source: ImageSource | number | null;
+  source: { uri: string } | null;
   width: Size;
   height: Size;
   fit: ImageFit;
-  retries: number;
-  /** Network pictures are kept on disk; shipped and in-memory ones need only memory. */
+  /** Network pictures are kept on disk; in-memory ones need only memory. */
   cachePolicy: 'disk' | 'memory';
-  tintColor?: string;
   recyclingKey?: string;
   /** Rounds the box's corners, clipping the picture and its placeholders. */
   radius?: number;
@@ -150,22 +99,12 @@ export function useImageLoad(sourceKey: string, retries: number): ImageLoad {
   return { attempt: current.attempt, status: current.status, onLoad, onError };
 }
 
-/** An image that shows the placeholder of its load state (see `useImageLoad`). */
-function StatefulImage({
-  sourceKey,
-  source,
-  width,
-  height,
-  fit,
-  retries,
-  cachePolicy,
-  tintColor,
-  recyclingKey,
-  radius,
-  testID,
-}: StatefulImageProps) {
-  const current = useImageLoad(sourceKey, retries);
-
+/** The image of a load, or the placeholder of its state (see `useImageLoad`). A plain function
+ * of its caller's load rather than a component of its own: a card draws many pictures. */
+function statefulImage(
+  current: ImageLoad,
+  { source, width, height, fit, cachePolicy, recyclingKey, radius, testID }: StatefulImageProps,
+) {
   if (source == null || current.status === 'failed') {
     const placeholder = <ImagePlaceholder width={width} height={height} />;
     return radius ? (
@@ -177,32 +116,20 @@ function StatefulImage({
     );
   }
 
-  const loading = current.status === 'loading';
-  // While loading the box itself is the grey placeholder; the picture covers it once in.
-  return (
-    <View
-      testID={loading ? 'image-loading' : undefined}
-      style={[
-        boxSize(width, height),
-        loading ? styles.loading : null,
-        radius ? [styles.clip, { borderRadius: radius }] : null,
-      ]}
-    >
-      <Image
-        key={current.attempt}
-        testID={testID}
-        source={source}
-        contentFit={fit}
-        cachePolicy={cachePolicy}
-        recyclingKey={recyclingKey}
-        transition={0}
-        tintColor={tintColor}
-        onLoad={current.onLoad}
-        onError={current.onError}
-        style={styles.fill}
-      />
-    </View>
-  );
+  return pictureBox({
+    source,
+    width,
+    height,
+    fit,
+    loading: current.status === 'loading',
+    attempt: current.attempt,
+    cachePolicy,
+    recyclingKey,
+    radius,
+    testID,
+    onLoad: current.onLoad,
+    onError: current.onError,
+  });
 }
 
 export interface NetImageProps {
@@ -231,20 +158,17 @@ export function NetImage({
 }: NetImageProps) {
   // Addresses come from the server: only http(s) ones are fetched, never file: or script ones.
   const source = useMemo(() => (isWebLink(url) ? { uri: url } : null), [url]);
-  return (
-    <StatefulImage
-      sourceKey={`net:${url ?? ''}`}
-      source={source}
-      width={width}
-      height={height}
-      fit={fit}
-      retries={NET_RETRIES}
-      cachePolicy="disk"
-      recyclingKey={recyclingKey}
-      radius={radius}
-      testID={testID}
-    />
-  );
+  const load = useImageLoad(`net:${url ?? ''}`, NET_RETRIES);
+  return statefulImage(load, {
+    source,
+    width,
+    height,
+    fit,
+    cachePolicy: 'disk',
+    recyclingKey,
+    radius,
+    testID,
+  });
 }
 
 export interface AssetImageProps {
@@ -265,18 +189,15 @@ export function AssetImage({ path, width, height, fit = 'cover', color, testID }
   const key = path ?? '';
   const [failed, setFailed] = useState<string | null>(null);
   if (source == null || failed === key) return <ImagePlaceholder width={width} height={height} />;
-  return (
-    <Image
-      testID={testID}
-      source={source}
-      contentFit={fit}
-      cachePolicy="memory"
-      transition={0}
-      tintColor={color}
-      onError={() => setFailed(key)}
-      style={boxSize(width, height)}
-    />
-  );
+  return shippedPicture({
+    source,
+    width,
+    height,
+    fit,
+    color,
+    testID,
+    onError: () => setFailed(key),
+  });
 }
 
 export interface ByteImageProps {
@@ -291,18 +212,15 @@ export interface ByteImageProps {
 export function ByteImage({ bytes, width, height, testID }: ByteImageProps) {
   const uri = useMemo(() => (bytes && bytes.length > 0 ? imageDataUri(bytes) : null), [bytes]);
   const source = useMemo(() => (uri ? { uri } : null), [uri]);
-  return (
-    <StatefulImage
-      sourceKey={`bytes:${uri ?? ''}`}
-      source={source}
-      width={width}
-      height={height}
-      fit="cover"
-      retries={0}
-      cachePolicy="memory"
-      testID={testID}
-    />
-  );
+  const load = useImageLoad(`bytes:${uri ?? ''}`, 0);
+  return statefulImage(load, {
+    source,
+    width,
+    height,
+    fit: 'cover',
+    cachePolicy: 'memory',
+    testID,
+  });
 }
 
 /** Clips its content to a rounded rectangle of the given size. */
@@ -421,10 +339,5 @@ export class ImageUtil {
 }
 
 const styles = StyleSheet.create({
-  placeholder: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  fill: { width: '100%', height: '100%' },
-  logo: { flexGrow: 1, alignSelf: 'stretch' },
-  square: { aspectRatio: 1 },
   clip: { overflow: 'hidden' },
-  loading: { backgroundColor: LOADING_BG },
 });

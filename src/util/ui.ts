@@ -3,8 +3,10 @@ import {
   Dimensions,
   PixelRatio,
   StatusBar,
+  StyleSheet,
   useWindowDimensions,
   type ColorValue,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 import { initialWindowMetrics, SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -93,6 +95,20 @@ export function dp(value: number): number {
 /** `UI.sp` as a plain function. */
 export function sp(value: number): number {
   return UI.sp(value);
+}
+
+const fontStyles = new Map<number, TextStyle>();
+
+/** The style of the font size `sp(value)`, made once per size: a list of many texts then shares
+ * a few styles, which the web build resolves once, instead of a new object per text and draw. */
+export function spFont(value: number): TextStyle {
+  const size = UI.sp(value);
+  let style = fontStyles.get(size);
+  if (style === undefined) {
+    style = StyleSheet.create({ font: { fontSize: size } }).font;
+    fontStyles.set(size, style);
+  }
+  return style;
 }
 
 export interface LiveMetrics {

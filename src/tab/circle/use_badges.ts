@@ -15,6 +15,16 @@ export interface Badges<Title extends string> {
 export function useBadges<Title extends string>(titles: readonly Title[]): Badges<Title> {
   const state = useRef<BadgeState>(initialBadges(titles));
   const [counts, setCounts] = useState<number[]>(() => titles.map(() => 0));
+  const shown = useRef(counts);
+  // Every page of a list reports its total, mostly unchanged: only a changed count redraws the
+  // tab, or each page arriving would redraw the whole tab with its banner and headers.
+  const show = useCallback((next: number[]) => {
+    if (next.length === shown.current.length && next.every((n, i) => n === shown.current[i])) {
+      return;
+    }
+    shown.current = next;
+    setCounts(next);
+  }, []);
   const totalCallbacks = useMemo(
     () =>
       Object.fromEntries(
@@ -22,15 +32,15 @@ export function useBadges<Title extends string>(titles: readonly Title[]): Badge
           title,
           (total: number) => {
             state.current = reportTotal(state.current, title, total);
-            setCounts(badgeCounts(state.current, titles));
+            show(badgeCounts(state.current, titles));
           },
         ]),
       ) as Record<Title, (total: number) => void>,
-    [titles],
+    [titles, show],
   );
   const reset = useCallback(() => {
     state.current = initialBadges(titles);
-    setCounts(badgeCounts(state.current, titles));
-  }, [titles]);
+    show(badgeCounts(state.current, titles));
+  }, [titles, show]);
   return { counts, totalCallbacks, reset };
 }

@@ -4,6 +4,7 @@ import {
   Pressable,
   StyleSheet,
   Text,
+  type TextStyle,
   useWindowDimensions,
   View,
   type ViewStyle,
@@ -20,12 +21,12 @@ import { ImageClip, NetImage, AssetImage } from '../../util/image';
 import { Nav, type NavContext } from '../../util/page';
 import { Routes } from '../../util/routes';
 import { StringUtil } from '../../util/string_util';
-import { UI } from '../../util/ui';
+import { spFont } from '../../util/ui';
 import { useExclusive } from '../../util/use_exclusive';
 import { UserInfo } from '../../util/user_info';
 import { webPhotos } from '../../util/web_link';
 import { ShareWxUtil } from '../../vantolo/share_wx_util';
-import { MyStatefulBuilder, type Redraw } from '../../widget/my_stateful_builder';
+import { useStatefulBuilder } from '../../widget/my_stateful_builder';
 
 const BUY = '求购';
 const SELL = '卖车';
@@ -39,15 +40,15 @@ const LAYER_TEXT: Readonly<Record<string, string>> = { [SOLD]: '已售', [EXPIRE
 const FORWARD_LABEL = '\t\t\t一键转发\t';
 const LOGO = 'images/logo.png';
 
-const PADDING_H = 12;
-const PADDING_V = 10;
-const AVATAR = 45;
+export const PADDING_H = 12;
+export const PADDING_V = 10;
+export const AVATAR = 45;
 const AVATAR_SLOT = 55;
 const BADGE = 15;
-const KIND_ICON = 20;
+export const KIND_ICON = 20;
 const ACTION_ICON = 18;
 const FORWARD_ICON = 25;
-const PHOTO_GAP = 6;
+export const PHOTO_GAP = 6;
 const PHOTO_RADIUS = 5;
 
 /** The side of a photo cell: three cells and their two gaps fill the card's inner width. */
@@ -65,6 +66,18 @@ export function kindColour(willName: string | null): string {
   if (willName === BUY) return BUY_COLOUR;
   if (willName === SELL) return SELL_COLOUR;
   return Colours.app_main;
+}
+
+const colourStyles = new Map<string, TextStyle>();
+
+/** A colour of the kind line as a shared style (see `spFont`). */
+function colourStyle(colour: string): TextStyle {
+  let style = colourStyles.get(colour);
+  if (style === undefined) {
+    style = StyleSheet.create({ colour: { color: colour } }).colour;
+    colourStyles.set(colour, style);
+  }
+  return style;
 }
 
 function kindIcon(willName: string | null): string {
@@ -125,8 +138,15 @@ function AvatarBlock({ post, url }: { post: DynamicCircle; url: string }) {
   // The user's record may come after the card: the follow icon leaves the user's own posts then.
   const [, setOwn] = useState(() => isOwn(post));
   useBus(UpdateUser, () => setOwn(isOwn(post)));
+  const redraw = useStatefulBuilder(UpdateFans, (event, redrawn) => {
+    if (sameId(post.userId, event.followingId)) {
+      redrawn(() => {
+        post.attention = event.attention;
+      });
+    }
+  });
   const once = useExclusive();
-  const follow = (redraw: Redraw) => {
+  const follow = () => {
     const { userId } = post;
     if (userId == null) return;
     once(() =>
@@ -138,60 +158,48 @@ function AvatarBlock({ post, url }: { post: DynamicCircle; url: string }) {
     );
   };
   return (
-    <MyStatefulBuilder<UpdateFans>
-      type={UpdateFans}
-      listener={(event, redraw) => {
-        if (sameId(post.userId, event.followingId)) {
-          redraw(() => {
-            post.attention = event.attention;
-          });
-        }
-      }}
-      builder={(redraw) => (
-        <View style={styles.avatarSlot}>
-          <Pressable accessibilityLabel="车商主页" onPress={() => openPeer(post)}>
-            {post.avatar ? (
-              <NetImage url={post.avatar} width={AVATAR} height={AVATAR} radius={AVATAR / 2} />
-            ) : (
-              <ImageClip radius={AVATAR / 2} width={AVATAR} height={AVATAR}>
-                <AssetImage path={LOGO} width={AVATAR} height={AVATAR} />
-              </ImageClip>
-            )}
-          </Pressable>
-          {post.isVip ? (
-            <View pointerEvents="none" style={styles.vip}>
-              <AssetImage
-                testID="images/vip_label.png"
-                path="images/vip_label.png"
-                width={BADGE}
-                height={BADGE}
-              />
-            </View>
-          ) : null}
-          {showsFollow(post, url) ? (
-            <Pressable
-              testID="follow-icon"
-              accessibilityLabel="关注"
-              hitSlop={6}
-              style={styles.follow}
-              onPress={() => follow(redraw)}
-            >
-              <AssetImage path="images/add_user.png" width={BADGE} height={BADGE} />
-            </Pressable>
-          ) : null}
+    <View style={styles.avatarSlot}>
+      <Pressable accessibilityLabel="车商主页" onPress={() => openPeer(post)}>
+        {post.avatar ? (
+          <NetImage url={post.avatar} width={AVATAR} height={AVATAR} radius={AVATAR / 2} />
+        ) : (
+          <ImageClip radius={AVATAR / 2} width={AVATAR} height={AVATAR}>
+            <AssetImage path={LOGO} width={AVATAR} height={AVATAR} />
+          </ImageClip>
+        )}
+      </Pressable>
+      {post.isVip ? (
+        <View pointerEvents="none" style={styles.vip}>
+          <AssetImage
+            testID="images/vip_label.png"
+            path="images/vip_label.png"
+            width={BADGE}
+            height={BADGE}
+          />
         </View>
-      )}
-    />
+      ) : null}
+      {showsFollow(post, url) ? (
+        <Pressable
+          testID="follow-icon"
+          accessibilityLabel="关注"
+          hitSlop={6}
+          style={styles.follow}
+          onPress={follow}
+        >
+          <AssetImage path="images/add_user.png" width={BADGE} height={BADGE} />
+        </Pressable>
+      ) : null}
+    </View>
   );
 }
 
-function Chip({ text, onPress }: { text: string; onPress: () => void }) {
+// The texts that search or open a page take the tap themselves: a pressable around each would be
+// one more view and responder per text, on every card.
+function chip(text: string, onPress: () => void) {
   return (
-    <Pressable style={styles.chip} onPress={onPress}>
-      <Text numberOfLines={1} style={[styles.chipText, { fontSize: UI.sp(12) }]}>
-        {text}
-      </Text>
-    </Pressable>
+    <Text numberOfLines={1} onPress={onPress} style={[styles.chip, spFont(12)]}>
+      {text}
+    </Text>
   );
 }
 
@@ -202,19 +210,15 @@ function Header({ post, url, time }: { post: DynamicCircle; url: string; time: s
     <View style={styles.header}>
       <AvatarBlock post={post} url={url} />
       <View style={styles.headerText}>
-        <Pressable style={styles.nameTap} onPress={() => openPeer(post)}>
-          <Text numberOfLines={1} style={[styles.name, { fontSize: UI.sp(16) }]}>
-            {post.nickName ?? ''}
-          </Text>
-        </Pressable>
+        <Text numberOfLines={1} onPress={() => openPeer(post)} style={[styles.name, spFont(16)]}>
+          {post.nickName ?? ''}
+        </Text>
         <View style={styles.timeLine}>
-          <Text numberOfLines={1} style={[styles.time, { fontSize: UI.sp(13) }]}>
+          <Text numberOfLines={1} style={[styles.time, spFont(13)]}>
             {time}
           </Text>
-          <Chip text={area} onPress={() => search({ search: '', carAddressName: area })} />
-          {emission !== '' ? (
-            <Chip text={emission} onPress={() => search({ search: '', letName: emission })} />
-          ) : null}
+          {chip(area, () => search({ search: '', carAddressName: area }))}
+          {emission !== '' ? chip(emission, () => search({ search: '', letName: emission })) : null}
         </View>
       </View>
     </View>
@@ -228,7 +232,7 @@ function KindLine({ post, label }: { post: DynamicCircle; label: string }) {
     <View style={styles.kindLine}>
       {Array.from(willName).length > 1 ? (
         <View testID="kind-ring" style={[styles.ring, { borderColor: colour }]}>
-          <Text style={{ color: colour, fontSize: UI.sp(12) }}>{Array.from(willName)[0]}</Text>
+          <Text style={[colourStyle(colour), spFont(12)]}>{Array.from(willName)[0]}</Text>
         </View>
       ) : null}
       <AssetImage
@@ -237,14 +241,13 @@ function KindLine({ post, label }: { post: DynamicCircle; label: string }) {
         width={KIND_ICON}
         height={KIND_ICON}
       />
-      <Pressable
-        style={styles.titleTap}
+      <Text
+        numberOfLines={1}
         onPress={() => search({ search: titleKeyword(post), willName })}
+        style={[styles.title, colourStyle(colour), spFont(15)]}
       >
-        <Text numberOfLines={1} style={[styles.title, { color: colour, fontSize: UI.sp(15) }]}>
-          {label}
-        </Text>
-      </Pressable>
+        {label}
+      </Text>
     </View>
   );
 }
@@ -278,52 +281,43 @@ function PhotoGrid({ post, images }: { post: DynamicCircle; images: readonly str
           pointerEvents="none"
           style={[styles.layer, { height: photoLayerHeight(cell, count) }]}
         >
-          <Text style={[styles.layerText, { fontSize: UI.sp(20) }]}>{layer}</Text>
+          <Text style={[styles.layerText, spFont(20)]}>{layer}</Text>
         </View>
       ) : null}
     </View>
   );
 }
 
-function Action({ icon, label, onPress }: { icon: string; label: string; onPress: () => void }) {
+function action(icon: string, label: string, onPress: () => void) {
   return (
     <Pressable style={styles.action} onPress={onPress}>
       <AssetImage testID={icon} path={icon} width={ACTION_ICON} height={ACTION_ICON} />
-      <Text style={[styles.actionText, { fontSize: UI.sp(12) }]}>{label}</Text>
+      <Text style={[styles.actionText, spFont(12)]}>{label}</Text>
     </Pressable>
   );
 }
 
 function CollectAction({ post }: { post: DynamicCircle }) {
+  useStatefulBuilder(UpdateCollect, (event, redraw) => {
+    if (sameId(post.id, event.dynamicId)) {
+      redraw(() => {
+        post.interest = event.interest;
+      });
+    }
+  });
   const once = useExclusive();
-  return (
-    <MyStatefulBuilder<UpdateCollect>
-      type={UpdateCollect}
-      listener={(event, redraw) => {
-        if (sameId(post.id, event.dynamicId)) {
-          redraw(() => {
-            post.interest = event.interest;
-          });
-        }
-      }}
-      builder={() => (
-        <Action
-          icon={
-            post.interest === true
-              ? 'images/icon_dynamic_collect_s.png'
-              : 'images/icon_dynamic_collect_f.png'
-          }
-          label="感兴趣"
-          onPress={() => {
-            const { id } = post;
-            if (id == null) return;
-            once(() =>
-              post.interest === true ? HttpCollect.removeCollect(id) : HttpCollect.collect(id),
-            );
-          }}
-        />
-      )}
-    />
+  return action(
+    post.interest === true
+      ? 'images/icon_dynamic_collect_s.png'
+      : 'images/icon_dynamic_collect_f.png',
+    '感兴趣',
+    () => {
+      const { id } = post;
+      if (id == null) return;
+      once(() =>
+        post.interest === true ? HttpCollect.removeCollect(id) : HttpCollect.collect(id),
+      );
+    },
   );
 }
 
@@ -358,28 +352,24 @@ function ActionRow({
   return (
     <View style={styles.actions}>
       <CollectAction post={post} />
-      <Action
-        icon="images/icon_dynamic_wechat.png"
-        label="好友"
-        onPress={() => void ShareWxUtil.shareWxSession(context, text, images, onlyFirst)}
-      />
-      <Action
-        icon="images/icon_dynamic_download.png"
-        label="下载"
-        onPress={() => void ShareWxUtil.downLoadPhoto(context, text, images)}
-      />
-      <Action
-        icon="images/icon_dynamic_phone.png"
-        label="电话"
-        onPress={() => {
-          const { userId } = post;
-          if (userId != null) callOnce(() => HttpCollect.callUserPhone(context, userId));
-        }}
-      />
+      {action(
+        'images/icon_dynamic_wechat.png',
+        '好友',
+        () => void ShareWxUtil.shareWxSession(context, text, images, onlyFirst),
+      )}
+      {action(
+        'images/icon_dynamic_download.png',
+        '下载',
+        () => void ShareWxUtil.downLoadPhoto(context, text, images),
+      )}
+      {action('images/icon_dynamic_phone.png', '电话', () => {
+        const { userId } = post;
+        if (userId != null) callOnce(() => HttpCollect.callUserPhone(context, userId));
+      })}
       <View style={styles.flex} />
       {App.showKey ? (
         <Pressable style={styles.forward} onPress={forward}>
-          <Text numberOfLines={1} style={[styles.forwardText, { fontSize: UI.sp(15) }]}>
+          <Text numberOfLines={1} style={[styles.forwardText, spFont(15)]}>
             {displayText(FORWARD_LABEL)}
           </Text>
           <AssetImage
@@ -423,11 +413,10 @@ export const CircleItem = memo(
         {StringUtil.isStrNull(post.willName) ? null : (
           <KindLine post={post} label={derived.label} />
         )}
-        <Text numberOfLines={3} ellipsizeMode="tail" style={[styles.body, { fontSize: UI.sp(15) }]}>
+        <Text numberOfLines={3} ellipsizeMode="tail" style={[styles.body, spFont(15)]}>
           {post.dynamicStateText ?? ''}
         </Text>
         <PhotoGrid post={post} images={derived.images} />
-        <View style={styles.gap} />
         <ActionRow post={post} context={context} images={derived.images} />
       </Pressable>
     );
@@ -454,19 +443,19 @@ const styles = StyleSheet.create({
   vip: { position: 'absolute', left: AVATAR - BADGE, top: 0 },
   follow: { position: 'absolute', left: AVATAR - BADGE, top: AVATAR - BADGE },
   headerText: { flex: 1 },
-  nameTap: { alignSelf: 'flex-start' },
-  name: { color: Colours.text_color },
+  name: { alignSelf: 'flex-start', color: Colours.text_color },
   timeLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   time: { flex: 1, color: Colours.app_main },
   chip: {
+    flexShrink: 0,
     marginLeft: 6,
     paddingHorizontal: 5,
     paddingVertical: 2,
     borderRadius: 3,
     backgroundColor: '#F2F3F5',
     maxWidth: 140,
+    color: '#666666',
   },
-  chipText: { color: '#666666' },
   kindLine: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   ring: {
     width: KIND_ICON,
@@ -477,8 +466,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 4,
   },
-  titleTap: { flexShrink: 1, marginLeft: 4 },
-  title: { fontWeight: 'bold' },
+  title: { flexShrink: 1, minWidth: 0, marginLeft: 4, fontWeight: 'bold' },
   body: { color: Colours.text_color, marginVertical: 6 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: PHOTO_GAP, rowGap: PHOTO_GAP },
   layer: {
@@ -492,8 +480,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   layerText: { color: Colours.white, fontWeight: 'bold' },
-  gap: { height: 6 },
-  actions: { flexDirection: 'row', alignItems: 'center', columnGap: 12 },
+  // 6 under the photos, or under the text when there are none.
+  actions: { flexDirection: 'row', alignItems: 'center', columnGap: 12, marginTop: 6 },
   action: { alignItems: 'center' },
   actionText: { color: Colours.app_main, marginTop: 2 },
   flex: { flex: 1 },
