@@ -81,6 +81,13 @@ export interface BaseListProps<T> {
   getListTitles?: () => readonly ReactNode[];
   /** Indices into `getListTitles` of the parts that stay pinned at the top. */
   stickyTitleIndices?: readonly number[];
+  /**
+   * The exact height of each row at the list's width, when it can be known without drawing: the
+   * list then places rows without measuring each drawn one. Asked for every row whenever the rows
+   * or the width change, so rows added by one page can be measured together; keep it cheap for
+   * rows already seen (cache) and stable (useCallback). A height that is off misplaces rows.
+   */
+  getItemHeights?: (rows: readonly T[], width: number) => readonly number[];
   /** Adds a successful page to the rows held; the default (`appendRows`) appends them. */
   addData?: AddData<T>;
   /** Runs before the first request. */
@@ -121,6 +128,9 @@ export function BaseList<T>(props: BaseListProps<T>) {
   const mounted = useRef(false);
   const listRef = useRef<FlatList<Cell<T>>>(null);
   const [height, setHeight] = useState(0);
+  const [width, setWidth] = useState(0);
+  // With known row heights the titles are the only cells measured.
+  const [titleHeights, setTitleHeights] = useState<readonly number[]>([]);
   // Set once a page's rows are drawn and cleared once they are measured: a page whose rows leave
   // the end of the list in view asks for the next one, since no scroll will reach that end.
   const fillPending = useRef(false);
@@ -266,10 +276,57 @@ export function BaseList<T>(props: BaseListProps<T>) {
     ...rowCells,
   ];
 
+  const { getItemHeights } = props;
+  const sized = getItemHeights !== undefined;
+  const rowHeights = useMemo(
+    () => (getItemHeights && width > 0 ? getItemHeights(view.list, width) : null),
+    [getItemHeights, view.list, width],
+  );
+  const table = useMemo(
+    () =>
+      rowHeights
+        ? cellTable(
+            titles.map((_, index) => titleHeights[index] ?? 0),
+            rowHeights,
+          )
+        : null,
+    // The titles are drawn anew each time; only their count and heights place the rows.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [rowHeights, titleHeights, titles.length],
+  );
+  const getItemLayout = useMemo(
+    () =>
+      table
+        ? (_data: ArrayLike<Cell<T>> | null | undefined, index: number) => ({
+            length: table.lengths[index] ?? 0,
+            offset: table.offsets[index] ?? table.end,
+            index,
+          })
+        : undefined,
+    [table],
+  );
+
+  const onTitleLayout = useCallback((index: number, event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.height;
+    setTitleHeights((before) => {
+      if (before[index] === measured) return before;
+      const next = [...before];
+      next[index] = measured;
+      return next;
+    });
+  }, []);
+
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<Cell<T>>) =>
-      item.kind === 'title' ? <>{item.view}</> : getItem(item.index, item.row),
-    [getItem],
+    ({ item }: ListRenderItemInfo<Cell<T>>) => {
+      if (item.kind === 'row') return getItem(item.index, item.row);
+      if (!sized) return <>{item.view}</>;
+      return (
+        <View testID={`list-title-${item.index}`} onLayout={(e) => onTitleLayout(item.index, e)}>
+          {item.view}
+        </View>
+      );
+    },
+    [getItem, sized, onTitleLayout],
   );
 
   const cellKey = useCallback(
@@ -283,6 +340,7 @@ export function BaseList<T>(props: BaseListProps<T>) {
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     metrics.current.visible = event.nativeEvent.layout.height;
     setHeight(metrics.current.visible);
+    setWidth(event.nativeEvent.layout.width);
   }, []);
 
   const endInView = useCallback(() => {
@@ -325,6 +383,7 @@ export function BaseList<T>(props: BaseListProps<T>) {
       data={cells}
       renderItem={renderItem}
       keyExtractor={cellKey}
+      getItemLayout={getItemLayout}
       stickyHeaderIndices={stickyTitleIndices ? [...stickyTitleIndices] : undefined}
       // Only an empty list grows, to centre its empty view: rows are measured at their own height.
       contentContainerStyle={empty ? styles.grow : undefined}
@@ -362,6 +421,25 @@ export function BaseList<T>(props: BaseListProps<T>) {
       windowSize={WINDOW_SCREENS}
     />
   );
+}
+
+interface CellTable {
+  readonly offsets: readonly number[];
+  readonly lengths: readonly number[];
+  /** Where the cells end. */
+  readonly end: number;
+}
+
+/** Each cell's offset: the titles first, then the rows, one after the other. */
+function cellTable(titleHeights: readonly number[], rowHeights: readonly number[]): CellTable {
+  const lengths = [...titleHeights, ...rowHeights];
+  const offsets: number[] = new Array<number>(lengths.length);
+  let end = 0;
+  lengths.forEach((length, index) => {
+    offsets[index] = end;
+    end += length;
+  });
+  return { offsets, lengths, end };
 }
 
 const styles = StyleSheet.create({
