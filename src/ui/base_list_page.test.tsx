@@ -419,6 +419,46 @@ describe('BaseList', () => {
     expect(layoutOf()(5)).toEqual({ index: 5, offset: 48, length: 1 });
   });
 
+  test('known heights: rows reach the list one at a time as its end nears, held rows before pages', async () => {
+    const seen = serve((query) =>
+      query.get('pageNum') === '1'
+        ? { code: 200, total: 30, rows: rows('一', 10) }
+        : { code: 200, total: 30, rows: rows(`页${query.get('pageNum')}`, 10) },
+    );
+    renderList({ getItemHeights: (list) => list.map(() => 100) });
+    await screen.findByText('一-9');
+    const list = () => screen.getByTestId('list');
+    const rowCount = () => (list().props.data as unknown[]).length;
+    fireEvent(list(), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 600 } },
+    });
+    const scrollTo = (y: number) =>
+      fireEvent(list(), 'scroll', {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 375, height: rowCount() * 100 },
+          layoutMeasurement: { width: 375, height: 600 },
+        },
+      });
+
+    pullUp();
+    await waitFor(() => expect(seen).toHaveLength(2));
+    // Held rows go to the list until their end is a screen below the view: 12 rows of 100.
+    await waitFor(() => expect(rowCount()).toBe(12));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(rowCount()).toBe(12);
+
+    scrollTo(1100);
+    // The list's end is in view, but rows are held: no page is asked until they are all in.
+    pullUp();
+    expect(seen).toHaveLength(2);
+    await waitFor(() => expect(rowCount()).toBe(20));
+    fireEvent(list(), 'contentSizeChange', 375, 2000);
+    scrollTo(1400);
+    await waitFor(() => expect(seen).toHaveLength(3));
+    expect(seen[2].get('pageNum')).toBe('3');
+  });
+
   test('without known heights every row is measured as drawn, titles as they are', async () => {
     serve(() => ({ code: 200, total: 2, rows: rows('行', 2) }));
     renderList({ getListTitles: () => [<Text key="bar">搜索栏</Text>] });

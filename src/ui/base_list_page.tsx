@@ -2,6 +2,7 @@ import {
   type ReactElement,
   type ReactNode,
   type Ref,
+  startTransition,
   useCallback,
   useEffect,
   useImperativeHandle,
@@ -131,6 +132,19 @@ export function BaseList<T>(props: BaseListProps<T>) {
   const [width, setWidth] = useState(0);
   // With known row heights the titles are the only cells measured.
   const [titleHeights, setTitleHeights] = useState<readonly number[]>([]);
+  // With known heights the rows handed to the list grow one at a time as its end comes near, so
+  // that drawing never takes more than one new row per task and the scroll can't run past what
+  // is drawn into blank space. The count starts again with each new first page.
+  const [reveal, setReveal] = useState<{ first: T | undefined; count: number }>({
+    first: undefined,
+    count: PAGE_SIZE,
+  });
+  const placement = useRef<{ table: CellTable | null; shown: number; titles: number }>({
+    table: null,
+    shown: 0,
+    titles: 0,
+  });
+  const growing = useRef(false);
   // Set once a page's rows are drawn and cleared once they are measured: a page whose rows leave
   // the end of the list in view asks for the next one, since no scroll will reach that end.
   const fillPending = useRef(false);
@@ -211,6 +225,8 @@ export function BaseList<T>(props: BaseListProps<T>) {
   const onLoad = useCallback(() => {
     // Judged on what is drawn: the list's own end check may run on the frame before new rows.
     if (shownList.current !== core.current.list) return;
+    // Rows held but not handed to the list yet come first.
+    if (placement.current.table && placement.current.shown < core.current.list.length) return;
     const next = startLoadMore(core.current);
     if (!next) return;
     commit(next.state);
@@ -271,10 +287,6 @@ export function BaseList<T>(props: BaseListProps<T>) {
     [view.list],
   );
   const titles = getListTitles?.() ?? [];
-  const cells: Cell<T>[] = [
-    ...titles.map((title, index): Cell<T> => ({ kind: 'title', index, view: title })),
-    ...rowCells,
-  ];
 
   const { getItemHeights } = props;
   const sized = getItemHeights !== undefined;
@@ -305,6 +317,54 @@ export function BaseList<T>(props: BaseListProps<T>) {
         : undefined,
     [table],
   );
+
+  const revealed = reveal.first === view.list[0] ? reveal.count : PAGE_SIZE;
+  const shown = table ? Math.min(revealed, view.list.length) : view.list.length;
+  const shownCells = useMemo(
+    () => (shown < rowCells.length ? rowCells.slice(0, shown) : rowCells),
+    [rowCells, shown],
+  );
+  const cells: Cell<T>[] = [
+    ...titles.map((title, index): Cell<T> => ({ kind: 'title', index, view: title })),
+    ...shownCells,
+  ];
+
+  /** More rows are held and the end of those handed to the list is within a screen of view. */
+  const wantsRow = useCallback(() => {
+    const { table: placed, shown: count, titles: titleCount } = placement.current;
+    if (!placed || count >= core.current.list.length) return false;
+    const { visible, offset } = metrics.current;
+    const end = placed.offsets[titleCount + count] ?? placed.end;
+    return end - (offset + visible) < Math.max(visible, 1);
+  }, []);
+
+  const growSoon = useCallback(() => {
+    if (growing.current || !wantsRow()) return;
+    growing.current = true;
+    // After a frame, so each new row is drawn and shown before the next one starts.
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        growing.current = false;
+        if (!mounted.current || !wantsRow()) return;
+        const list = core.current.list;
+        const count = placement.current.shown + 1;
+        // A transition: the row's drawing yields to the page between its parts.
+        startTransition(() =>
+          setReveal((before) =>
+            before.first === list[0] && before.count === count ? before : { first: list[0], count },
+          ),
+        );
+      }, 0),
+    );
+  }, [wantsRow]);
+
+  useLayoutEffect(() => {
+    const before = placement.current;
+    placement.current = { table, shown, titles: titles.length };
+    // The last held row is handed over: its size decides whether the next page is due.
+    if (table && shown > before.shown && shown === view.list.length) fillPending.current = true;
+    growSoon();
+  });
 
   const onTitleLayout = useCallback((index: number, event: LayoutChangeEvent) => {
     const measured = event.nativeEvent.layout.height;
@@ -369,8 +429,9 @@ export function BaseList<T>(props: BaseListProps<T>) {
       // size measures the page again.
       metrics.current.offset = event.nativeEvent.contentOffset.y;
       if (endInView()) onLoad();
+      growSoon();
     },
-    [endInView, onLoad],
+    [endInView, onLoad, growSoon],
   );
 
   const empty = view.list.length === 0;
