@@ -84,9 +84,9 @@ export interface BaseListProps<T> {
   stickyTitleIndices?: readonly number[];
   /**
    * The exact height of each row at the list's width, when it can be known without drawing: the
-   * list then places rows without measuring each drawn one. Asked for every row whenever the rows
-   * or the width change, so rows added by one page can be measured together; keep it cheap for
-   * rows already seen (cache) and stable (useCallback). A height that is off misplaces rows.
+   * list then places rows without measuring each drawn one, and hands them to the list one at a
+   * time. Asked for the rows handed over whenever they or the width change: keep it cheap for rows
+   * already seen (cache) and stable (useCallback). A height that is off misplaces rows.
    */
   getItemHeights?: (rows: readonly T[], width: number) => readonly number[];
   /** Adds a successful page to the rows held; the default (`appendRows`) appends them. */
@@ -290,9 +290,15 @@ export function BaseList<T>(props: BaseListProps<T>) {
 
   const { getItemHeights } = props;
   const sized = getItemHeights !== undefined;
+  const revealed = reveal.first === view.list[0] ? reveal.count : PAGE_SIZE;
+  const handed = Math.min(revealed, view.list.length);
+  // Only the rows handed over are measured: a page's rows are measured as they go in, not at once.
   const rowHeights = useMemo(
-    () => (getItemHeights && width > 0 ? getItemHeights(view.list, width) : null),
-    [getItemHeights, view.list, width],
+    () =>
+      getItemHeights && width > 0
+        ? getItemHeights(handed < view.list.length ? view.list.slice(0, handed) : view.list, width)
+        : null,
+    [getItemHeights, view.list, handed, width],
   );
   const table = useMemo(
     () =>
@@ -318,8 +324,7 @@ export function BaseList<T>(props: BaseListProps<T>) {
     [table],
   );
 
-  const revealed = reveal.first === view.list[0] ? reveal.count : PAGE_SIZE;
-  const shown = table ? Math.min(revealed, view.list.length) : view.list.length;
+  const shown = table ? handed : view.list.length;
   const shownCells = useMemo(
     () => (shown < rowCells.length ? rowCells.slice(0, shown) : rowCells),
     [rowCells, shown],
