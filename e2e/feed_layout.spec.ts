@@ -28,6 +28,7 @@ test('every post card is drawn at exactly the height the feed worked out for it'
   const checked = new Map<number, Check>();
   let rows = 0;
   let quietSince = Date.now();
+  let midway = false;
   while (Date.now() - quietSince < 4000) {
     const seen = await page.evaluate(() => {
       type Fiber = { memoizedProps?: Record<string, unknown>; return: Fiber | null };
@@ -59,6 +60,10 @@ test('every post card is drawn at exactly the height the feed worked out for it'
       return { checks, rows: data.length, top: scroller.scrollTop };
     });
     for (const c of seen.checks) checked.set(c.index, c);
+    if (!midway && checked.size > 40) {
+      midway = true;
+      await screenshot(page, 'feed-known-heights-scrolled');
+    }
     if (seen.rows !== rows) quietSince = Date.now();
     rows = seen.rows;
     await page.waitForTimeout(60);
