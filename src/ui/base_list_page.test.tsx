@@ -452,10 +452,9 @@ describe('BaseList', () => {
     // The list's end is in view, but rows are held: no page is asked until they are all in.
     pullUp();
     expect(seen).toHaveLength(2);
-    await waitFor(() => expect(rowCount()).toBe(20));
-    fireEvent(list(), 'contentSizeChange', 375, 2000);
-    scrollTo(1400);
+    // Once they are all in, the end reached before asks the next page.
     await waitFor(() => expect(seen).toHaveLength(3));
+    expect(rowCount()).toBeGreaterThanOrEqual(20);
     expect(seen[2].get('pageNum')).toBe('3');
   });
 

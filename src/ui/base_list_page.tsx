@@ -145,6 +145,8 @@ export function BaseList<T>(props: BaseListProps<T>) {
     titles: 0,
   });
   const growing = useRef(false);
+  // The end was reached while rows were held back: the next page is asked once they are all in.
+  const loadWhenHanded = useRef(false);
   // Set once a page's rows are drawn and cleared once they are measured: a page whose rows leave
   // the end of the list in view asks for the next one, since no scroll will reach that end.
   const fillPending = useRef(false);
@@ -211,6 +213,7 @@ export function BaseList<T>(props: BaseListProps<T>) {
   );
 
   const refresh = useCallback(() => {
+    loadWhenHanded.current = false;
     const next = startRefresh(core.current);
     commit(next.state);
     getData(next.request);
@@ -226,7 +229,11 @@ export function BaseList<T>(props: BaseListProps<T>) {
     // Judged on what is drawn: the list's own end check may run on the frame before new rows.
     if (shownList.current !== core.current.list) return;
     // Rows held but not handed to the list yet come first.
-    if (placement.current.table && placement.current.shown < core.current.list.length) return;
+    if (placement.current.table && placement.current.shown < core.current.list.length) {
+      loadWhenHanded.current = true;
+      return;
+    }
+    loadWhenHanded.current = false;
     const next = startLoadMore(core.current);
     if (!next) return;
     commit(next.state);
@@ -334,10 +341,13 @@ export function BaseList<T>(props: BaseListProps<T>) {
     ...shownCells,
   ];
 
-  /** More rows are held and the end of those handed to the list is within a screen of view. */
+  /** More rows are held, and the end of those handed to the list is within a screen of view or
+   * was reached. */
   const wantsRow = useCallback(() => {
     const { table: placed, shown: count, titles: titleCount } = placement.current;
     if (!placed || count >= core.current.list.length) return false;
+    // The end was reached: every held row goes in, then the next page is asked.
+    if (loadWhenHanded.current) return true;
     const { visible, offset } = metrics.current;
     const end = placed.offsets[titleCount + count] ?? placed.end;
     return end - (offset + visible) < Math.max(visible, 1);
@@ -366,8 +376,12 @@ export function BaseList<T>(props: BaseListProps<T>) {
   useLayoutEffect(() => {
     const before = placement.current;
     placement.current = { table, shown, titles: titles.length };
-    // The last held row is handed over: its size decides whether the next page is due.
-    if (table && shown > before.shown && shown === view.list.length) fillPending.current = true;
+    // The last held row is handed over: its size decides whether the next page is due, unless
+    // the end was reached before.
+    if (table && shown > before.shown && shown === view.list.length) {
+      fillPending.current = true;
+      if (loadWhenHanded.current) onLoad();
+    }
     growSoon();
   });
 
