@@ -145,6 +145,9 @@ export function BaseList<T>(props: BaseListProps<T>) {
     titles: 0,
   });
   const growing = useRef(false);
+  // Heights are worked out once the first rows are painted: measuring them would hold up the
+  // first screen, which the list measures as drawn.
+  const [placing, setPlacing] = useState(false);
   // The end was reached while rows were held back: the next page is asked once they are all in.
   const loadWhenHanded = useRef(false);
   // Set once a page's rows are drawn and cleared once they are measured: a page whose rows leave
@@ -302,10 +305,10 @@ export function BaseList<T>(props: BaseListProps<T>) {
   // Only the rows handed over are measured: a page's rows are measured as they go in, not at once.
   const rowHeights = useMemo(
     () =>
-      getItemHeights && width > 0
+      getItemHeights && width > 0 && placing
         ? getItemHeights(handed < view.list.length ? view.list.slice(0, handed) : view.list, width)
         : null,
-    [getItemHeights, view.list, handed, width],
+    [getItemHeights, view.list, handed, width, placing],
   );
   const table = useMemo(
     () =>
@@ -372,6 +375,20 @@ export function BaseList<T>(props: BaseListProps<T>) {
       }, 0),
     );
   }, [wantsRow]);
+
+  const hasRows = view.list.length > 0;
+  useEffect(() => {
+    if (!sized || !hasRows || placing) return;
+    let frame = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setPlacing(true)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [sized, hasRows, placing]);
 
   useLayoutEffect(() => {
     const before = placement.current;
