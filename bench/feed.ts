@@ -29,7 +29,10 @@ const RUNS = Number(arg('runs') ?? 3);
 const FEED_PATH = 'vkt-dynamic/dynamic/recommended/list';
 const CARD = '[data-testid="circle-item"]';
 const BARE_ROW = '[data-testid="bench-row"]';
-const BARE_SWAP = 'src/ui/circle/circle_item.tsx=bench/feed_bare_row.tsx';
+const BARE_SWAP = [
+  'src/ui/circle/circle_item.tsx=bench/feed_bare_row.tsx',
+  'src/ui/circle/circle_item_layout.ts=bench/feed_bare_layout.ts',
+].join(',');
 // A brisk finger: swipes of about two cards in a tenth of a second, one after the other, each held
 // still at its end so that it doesn't fling.
 const SWIPE_PX = 600;

@@ -12,7 +12,7 @@ export * from '../src/ui/circle/circle_item';
 
 // Tall enough that ten rows more than fill the list, as ten cards do: the list then holds one
 // page when the scroll starts, like the feed, instead of asking pages to fill the screen.
-const ROW_HEIGHT = 90;
+export const BARE_ROW_HEIGHT = 90;
 
 /** One line of the post's text, memoised on the same props as the card. */
 // eslint-disable-next-line import/export
@@ -30,8 +30,8 @@ export const CircleItem = memo(
 
 const styles = StyleSheet.create({
   row: {
-    height: ROW_HEIGHT,
-    lineHeight: ROW_HEIGHT,
+    height: BARE_ROW_HEIGHT,
+    lineHeight: BARE_ROW_HEIGHT,
     paddingHorizontal: 12,
     fontSize: 14,
     backgroundColor: '#fff',

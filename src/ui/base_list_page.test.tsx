@@ -373,4 +373,99 @@ describe('BaseList', () => {
     await waitFor(() => expect(seen).toHaveLength(3));
     expect(onRefresh).toHaveBeenCalledTimes(2);
   });
+
+  test('known row heights place the rows under the measured titles, page after page', async () => {
+    serve((query) =>
+      query.get('pageNum') === '1'
+        ? { code: 200, total: 5, rows: rows('一', 3) }
+        : { code: 200, total: 5, rows: rows('二', 2) },
+    );
+    // A row's height here: 10 per character of its title, at any width but 300.
+    const getItemHeights = jest.fn((list: readonly Row[], width: number) =>
+      list.map((row) => (width === 300 ? 1 : row.title.length * 10)),
+    );
+    renderList({ getItemHeights, getListTitles: () => [<Text key="bar">搜索栏</Text>] });
+    await screen.findByText('一-2');
+    const layoutOf = () => {
+      const list = screen.getByTestId('list');
+      const at = list.props.getItemLayout as (data: unknown, i: number) => object;
+      return (index: number) => at(list.props.data, index);
+    };
+    // Until the list knows its width it measures what it draws.
+    expect(screen.getByTestId('list').props.getItemLayout).toBeUndefined();
+
+    fireEvent(screen.getByTestId('list'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 600 } },
+    });
+    fireEvent(screen.getByTestId('list-title-0'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 44 } },
+    });
+    expect(getItemHeights).toHaveBeenLastCalledWith(rows('一', 3), 375);
+    expect([0, 1, 3].map(layoutOf())).toEqual([
+      { index: 0, offset: 0, length: 44 },
+      { index: 1, offset: 44, length: 30 },
+      { index: 3, offset: 104, length: 30 },
+    ]);
+
+    pullUp();
+    await screen.findByText('二-1');
+    expect(getItemHeights).toHaveBeenLastCalledWith([...rows('一', 3), ...rows('二', 2)], 375);
+    expect(layoutOf()(5)).toEqual({ index: 5, offset: 164, length: 30 });
+
+    // A new width works every height out again.
+    fireEvent(screen.getByTestId('list'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 600 } },
+    });
+    expect(layoutOf()(5)).toEqual({ index: 5, offset: 48, length: 1 });
+  });
+
+  test('known heights: rows reach the list one at a time as its end nears, held rows before pages', async () => {
+    const seen = serve((query) =>
+      query.get('pageNum') === '1'
+        ? { code: 200, total: 30, rows: rows('一', 10) }
+        : { code: 200, total: 30, rows: rows(`页${query.get('pageNum')}`, 10) },
+    );
+    renderList({ getItemHeights: (list) => list.map(() => 100) });
+    await screen.findByText('一-9');
+    const list = () => screen.getByTestId('list');
+    const rowCount = () => (list().props.data as unknown[]).length;
+    fireEvent(list(), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 600 } },
+    });
+    const scrollTo = (y: number) =>
+      fireEvent(list(), 'scroll', {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 375, height: rowCount() * 100 },
+          layoutMeasurement: { width: 375, height: 600 },
+        },
+      });
+
+    pullUp();
+    await waitFor(() => expect(seen).toHaveLength(2));
+    // Held rows go to the list until their end is a screen below the view: 12 rows of 100.
+    await waitFor(() => expect(rowCount()).toBe(12));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(rowCount()).toBe(12);
+
+    scrollTo(1100);
+    // The list's end is in view, but rows are held: no page is asked until they are all in.
+    pullUp();
+    expect(seen).toHaveLength(2);
+    // Once they are all in, the end reached before asks the next page.
+    await waitFor(() => expect(seen).toHaveLength(3));
+    expect(rowCount()).toBeGreaterThanOrEqual(20);
+    expect(seen[2].get('pageNum')).toBe('3');
+  });
+
+  test('without known heights every row is measured as drawn, titles as they are', async () => {
+    serve(() => ({ code: 200, total: 2, rows: rows('行', 2) }));
+    renderList({ getListTitles: () => [<Text key="bar">搜索栏</Text>] });
+    await screen.findByText('行-1');
+    fireEvent(screen.getByTestId('list'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 600 } },
+    });
+    expect(screen.getByTestId('list').props.getItemLayout).toBeUndefined();
+    expect(screen.queryByTestId('list-title-0')).toBeNull();
+  });
 });

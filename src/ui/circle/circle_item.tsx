@@ -496,3 +496,4 @@ const styles = StyleSheet.create({
   },
   forwardText: { color: Colours.white },
 });
+export const CARD_SIZES = { AVATAR, KIND_ICON, ACTION_ICON, FORWARD_ICON, PHOTO_GAP, styles };

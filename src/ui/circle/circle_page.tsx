@@ -6,10 +6,12 @@ import { DynamicCircle } from '../../bean/circle/dynamic_circle';
 import { Bus, type Subscription } from '../../bus/bus';
 import { UpdateDynamic, UpdateFans } from '../../bus/events';
 import { HOME_CONTEXT, type NavContext } from '../../util/page';
+import { textMeasurer } from '../../util/text_measure';
 import { type BaseListHandle, BaseList, type ListFilter } from '../base_list_page';
 import { appendRows, type PageReply } from '../base_list_core';
 
 import { CircleItem } from './circle_item';
+import { circleItemHeights } from './circle_item_layout';
 
 /** What the owners of a feed list reach through its ref. */
 export interface CirclePageState {
@@ -48,6 +50,9 @@ export function filterQuery(filters: Filters): ListFilter {
 }
 
 const newPost = () => new DynamicCircle();
+// Where texts can be measured without drawing them (the web build) cards are placed from their
+// worked-out heights; on a phone the list measures each drawn card.
+const cardHeights = circleItemHeights(textMeasurer);
 const postKey = (post: DynamicCircle, index: number) => `${index}:${post.id ?? ''}`;
 
 /** The paged post list of the circle feed. */
@@ -127,6 +132,7 @@ export function CirclePage(props: CirclePageProps) {
       getMap={getMap}
       getListResult={newPost}
       getItem={getItem}
+      getItemHeights={cardHeights}
       addData={addData}
       initData={initData}
       disposeData={disposeData}
