@@ -84,7 +84,7 @@ function heightFrom(post: DynamicCircle, width: number, heights: readonly number
     kind +
     text +
     grid +
-    px(styles.gap.height) +
+    px(styles.actions.marginTop) +
     actions +
     StyleSheet.hairlineWidth
   );
