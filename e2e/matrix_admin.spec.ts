@@ -8,6 +8,9 @@ import {
   openApp,
   screenshot,
   skipSplash,
+  failures,
+  type Failure,
+  appErrors,
 } from './support';
 
 // The administrator's own requests: forbidding an account from a peer's page, deleting a
@@ -15,24 +18,12 @@ import {
 // build lists the stand-in's administrator phones, so these accounts see the admin controls.
 
 const STAFF = 19001; // Torvique运营小T, an administrator
-const LOST = '网络连接失败！';
 const FORBID = 'vkt-user/mobileUser/manage/forbidden/user/*';
 const MANAGE_DEL = 'vkt-dynamic/dynamic/manage/del/*';
 const SAFE_MODE = 'vkt-user/version/safeMode/update/*';
 const FEED = 'vkt-dynamic/dynamic/recommended/list';
 
-const FAILURES = [
-  { kind: 'http500', msg: '服务器开小差了', shows: '服务器开小差了' },
-  { kind: 'code500', msg: '没有操作权限', shows: '没有操作权限' },
-  { kind: 'notJson', shows: LOST },
-  { kind: 'empty', shows: LOST },
-  // Chromium sends a request again by itself on a reset connection: drop every one.
-  { kind: 'drop', shows: LOST },
-] as const;
-type Failure = (typeof FAILURES)[number];
-
-/** Page errors only: the failed loads and 500s that the faults themselves cause are expected. */
-const appErrors = (errors: string[]) => errors.filter((e) => !/^5\d\d /.test(e));
+const FAILURES = failures('服务器开小差了', '没有操作权限');
 
 test.beforeEach(async () => {
   await devServer.reset();

@@ -3,10 +3,9 @@ import { mkdirSync } from 'node:fs';
 
 import { type Page, expect, test } from '@playwright/test';
 
-import { ORIGIN, devServer, openApp, skipSplash, pickPicture } from './support';
+import { ORIGIN, devServer, openApp, skipSplash, pickPicture, failures } from './support';
 
 const DEMO = '13800138000';
-const NET = '网络连接失败！';
 const SHOTS = process.env.SHOTS_DIR ?? 'e2e/screens';
 
 async function shot(page: Page, name: string) {
@@ -15,14 +14,7 @@ async function shot(page: Page, name: string) {
 }
 
 /** The failures with what the dealer is told, when a request toasts its failure. */
-const FAULTS = [
-  { kind: 'http500', msg: '服务器开小差了', shows: '服务器开小差了' },
-  { kind: 'code500', msg: '操作太频繁了', shows: '操作太频繁了' },
-  { kind: 'notJson', shows: NET },
-  { kind: 'empty', shows: NET },
-  // Chromium resends a dropped GET, so the fault holds until it is cleared.
-  { kind: 'drop', shows: NET },
-] as const;
+const FAULTS = failures('服务器开小差了', '操作太频繁了');
 
 const clearFaults = () => fetch(`${ORIGIN}/__dev/fault`, { method: 'DELETE' });
 

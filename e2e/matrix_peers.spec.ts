@@ -1,11 +1,9 @@
 import { type Page, expect, test } from '@playwright/test';
 
-import { ORIGIN, devServer, openApp, skipSplash } from './support';
+import { ORIGIN, devServer, openApp, skipSplash, failures, type Failure } from './support';
 
 // Every request of the peers tab, a peer's page, the dealership pages and the tag page, under
 // every failure the stand-in can give: what the dealer sees, and the same action once it's gone.
-
-const NET = '网络连接失败！';
 
 const PEERS = 'vkt-user/userTag/peer/list';
 const AUTH = 'vkt-statistics/statistics/auth';
@@ -14,21 +12,7 @@ const FOLLOW = 'vkt-user/attention/*';
 const PEER_POSTS = 'vkt-dynamic/dynamic/carHome/list';
 const CONTACT = 'vkt-user/mobileUser/user/phonenWx/*';
 
-interface Failure {
-  kind: 'http500' | 'code500' | 'notJson' | 'empty' | 'drop';
-  msg?: string;
-  /** The toast the dealer reads. */
-  shows: string;
-}
-
-const FAILURES: Failure[] = [
-  { kind: 'http500', msg: '服务器开小差了', shows: '服务器开小差了' },
-  { kind: 'code500', msg: '操作过于频繁', shows: '操作过于频繁' },
-  { kind: 'notJson', shows: NET },
-  { kind: 'empty', shows: NET },
-  // Unlimited: Chromium asks again by itself on a reset socket.
-  { kind: 'drop', shows: NET },
-];
+const FAILURES = failures('服务器开小差了', '操作过于频繁');
 
 async function clearFaults(): Promise<void> {
   await fetch(`${ORIGIN}/__dev/fault`, { method: 'DELETE' });

@@ -8,10 +8,11 @@ import {
   openApp,
   skipSplash,
   photoFile,
+  failures,
+  type Failure,
 } from './support';
 
 const PHONE = '13800138000';
-const LOST = '网络连接失败！';
 const TEXT = '【准新车】宝马3系 白色 一手车';
 const ADD = 'vkt-dynamic/dynamic/add';
 const AUTH = 'vkt-statistics/statistics/auth';
@@ -19,14 +20,7 @@ const INFO = 'vkt-dynamic/dynamic/getInfo/*';
 
 /** Every failure the stand-in can give, and the toast it leaves where the caller shows the
  * client's message. */
-const FAILURES = [
-  { kind: 'http500', msg: '服务器开小差了', shows: '服务器开小差了' },
-  { kind: 'code500', msg: '操作太频繁', shows: '操作太频繁' },
-  { kind: 'notJson', shows: LOST },
-  { kind: 'empty', shows: LOST },
-  { kind: 'drop', shows: LOST },
-] as const;
-type Failure = (typeof FAILURES)[number];
+const FAILURES = failures('服务器开小差了', '操作太频繁');
 
 test.beforeEach(async () => {
   await devServer.reset();
@@ -276,7 +270,7 @@ test('the post info page: a failed load leaves the empty view, collect and call 
       await card.click();
       await expect(info).toBeVisible();
       // Only a reply with another code tells why; a lost one leaves the empty view alone.
-      if (failure.kind === 'code500') await seeToast(page, failure.msg);
+      if (failure.kind === 'code500') await seeToast(page, failure.shows);
       await expect(info.getByText('暂无数据')).toBeVisible();
       await expect(info.getByTestId('empty-loading')).toHaveCount(0);
       await expect(page.getByTestId('toast')).toHaveCount(0);
@@ -398,7 +392,7 @@ test('the own post page: load, records, edit, sold and delete fail without losin
     await test.step(`load: ${failure.kind}`, async () => {
       await fail(INFO, failure);
       await row.click();
-      if (failure.kind === 'code500') await seeToast(page, failure.msg);
+      if (failure.kind === 'code500') await seeToast(page, failure.shows);
       await expect(empty.last()).toBeVisible();
       await expect(page.getByTestId('empty-loading')).toHaveCount(0);
       await expect(page.getByTestId('toast')).toHaveCount(0);

@@ -1,16 +1,10 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { devServer, expectNoErrors, openApp, screenshot, skipSplash } from './support';
+import { devServer, expectNoErrors, openApp, screenshot, skipSplash, failures } from './support';
 
 // Each failure the stand-in can give and what the dealer reads for it on a request that shows
 // failures. A drop hits every attempt, since the browser asks a GET again on a lost connection.
-const FAILURES = [
-  { kind: 'http500', msg: '服务器内部出错了', shows: '服务器内部出错了' },
-  { kind: 'code500', msg: '业务繁忙请稍候', shows: '业务繁忙请稍候' },
-  { kind: 'notJson', shows: '网络连接失败！' },
-  { kind: 'empty', shows: '网络连接失败！' },
-  { kind: 'drop', shows: '网络连接失败！' },
-] as const;
+const FAILURES = failures('服务器内部出错了', '业务繁忙请稍候');
 
 const LOST_LOGIN = '登录已失效，请重新登录';
 

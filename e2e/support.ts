@@ -6,6 +6,32 @@ import { WORKER_PORT } from './port';
 
 export const ORIGIN = `http://127.0.0.1:${WORKER_PORT}`;
 
+/** The toast of a request that got no usable reply. */
+export const NETWORK_LOST = '网络连接失败！';
+
+/** A failure the stand-in can give, and the toast the dealer reads where the caller shows the
+ * client's message. */
+export interface Failure {
+  kind: 'http500' | 'code500' | 'notJson' | 'empty' | 'drop';
+  msg?: string;
+  shows: string;
+}
+
+/** Every failure the stand-in can give, the HTTP 500 and the code 500 carrying these messages.
+ * Chromium sends a request on a dropped connection again by itself: a drop holds until cleared. */
+export function failures(http500: string, code500: string): readonly Failure[] {
+  return [
+    { kind: 'http500', msg: http500, shows: http500 },
+    { kind: 'code500', msg: code500, shows: code500 },
+    { kind: 'notJson', shows: NETWORK_LOST },
+    { kind: 'empty', shows: NETWORK_LOST },
+    { kind: 'drop', shows: NETWORK_LOST },
+  ];
+}
+
+/** Page errors only: the failed loads and 500s that the faults themselves cause are expected. */
+export const appErrors = (errors: string[]) => errors.filter((e) => !/^5\d\d /.test(e));
+
 export interface LoggedRequest {
   method: string;
   path: string;
