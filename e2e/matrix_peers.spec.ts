@@ -117,8 +117,15 @@ test('a later page of peers that fails keeps the rows and comes on the next pull
   };
   const box = page.getByPlaceholder('请输入品牌/车系/年款查找同行');
   for (const failure of FAILURES) {
-    // From page 1 each time, so the list never runs out of pages.
+    // From page 1 each time, so the list never runs out of pages. Page 1 must have reached the
+    // stand-in before the fault is set, or the reload fails and the old rows (at their end) stay.
+    await devServer.clearRequests();
     await box.press('Enter');
+    await expect
+      .poll(async () =>
+        (await devServer.requests()).some((r) => r.path === PEERS && r.query.pageNum === '1'),
+      )
+      .toBe(true);
     await expect(page.getByTestId('empty-loading')).toHaveCount(0);
     await expect(rows.first()).toBeVisible();
     await page.waitForTimeout(300);
