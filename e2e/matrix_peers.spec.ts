@@ -110,6 +110,7 @@ test('a later page of peers that fails keeps the rows and comes on the next pull
     (await devServer.requests()).filter((r) => r.path === PEERS && r.query.pageNum !== '1');
   // Back up a little first: a list already at its end doesn't scroll, so asks nothing.
   const pullUp = async () => {
+    await rows.last().scrollIntoViewIfNeeded();
     await page.mouse.move(187, 600);
     await page.mouse.wheel(0, -300);
     await page.waitForTimeout(100);
@@ -127,8 +128,20 @@ test('a later page of peers that fails keeps the rows and comes on the next pull
       )
       .toBe(true);
     await expect(page.getByTestId('empty-loading')).toHaveCount(0);
-    await expect(rows.first()).toBeVisible();
-    await page.waitForTimeout(300);
+    // Short rows leave room under page 1, so the list asks the next pages by itself: the fault
+    // waits until it has stopped asking, or it could hit one of those.
+    let asked = -1;
+    await expect
+      .poll(
+        async () => {
+          const count = (await devServer.requests()).filter((r) => r.path === PEERS).length;
+          const settled = count === asked;
+          asked = count;
+          return settled;
+        },
+        { intervals: [700] },
+      )
+      .toBe(true);
     await setFault(PEERS, failure);
     await devServer.clearRequests();
     await expect
