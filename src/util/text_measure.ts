@@ -2,7 +2,7 @@
 // synchronous text measuring, so its lists keep measuring drawn rows.
 
 /** One text as a `Text` draws it in the system font with line-height left to the font. */
-export interface TextSpec {
+export interface TextLayout {
   readonly text: string;
   readonly fontSize: number;
   readonly bold?: boolean;
@@ -13,8 +13,8 @@ export interface TextSpec {
 }
 
 export interface TextMeasurer {
-  /** The heights of `specs`, in order, measured together. */
-  measure(specs: readonly TextSpec[]): number[];
+  /** The heights of `layouts`, in order, measured together. */
+  measure(layouts: readonly TextLayout[]): number[];
 }
 
 export const textMeasurer: TextMeasurer | null = null;

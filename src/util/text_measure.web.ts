@@ -1,9 +1,9 @@
 // The browser lays texts out for real in one hidden box, styled as React Native Web styles a
 // `Text`, so a height read here is the one the drawn text gets, line breaking and the fonts that
 // emoji or Chinese fall back to included.
-import { type TextMeasurer, type TextSpec } from './text_measure';
+import { type TextMeasurer, type TextLayout } from './text_measure';
 
-export type { TextMeasurer, TextSpec } from './text_measure';
+export type { TextMeasurer, TextLayout } from './text_measure';
 
 // React Native Web's "System" font.
 const SYSTEM_FONT = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
@@ -13,8 +13,8 @@ const CACHE_LIMIT = 20_000;
 const cache = new Map<string, number>();
 let host: HTMLDivElement | null = null;
 
-function keyOf(spec: TextSpec): string {
-  return `${spec.width}|${spec.fontSize}|${spec.bold ? 'b' : ''}|${spec.lines}|${spec.text}`;
+function keyOf(layout: TextLayout): string {
+  return `${layout.width}|${layout.fontSize}|${layout.bold ? 'b' : ''}|${layout.lines}|${layout.text}`;
 }
 
 function hostBox(): HTMLDivElement {
@@ -30,10 +30,10 @@ function hostBox(): HTMLDivElement {
 }
 
 /** A column box of the text's width holding the text, as a `View` holds a `Text`. */
-function textBox(spec: TextSpec): { box: HTMLDivElement; text: HTMLDivElement } {
+function textBox(layout: TextLayout): { box: HTMLDivElement; text: HTMLDivElement } {
   const box = document.createElement('div');
   box.style.cssText =
-    `position:absolute;left:0;top:0;width:${spec.width}px;display:flex;` +
+    `position:absolute;left:0;top:0;width:${layout.width}px;display:flex;` +
     'flex-direction:column;align-items:stretch;box-sizing:border-box';
   const text = document.createElement('div');
   const s = text.style;
@@ -42,10 +42,10 @@ function textBox(spec: TextSpec): { box: HTMLDivElement; text: HTMLDivElement } 
   s.padding = '0';
   s.border = '0 solid black';
   s.position = 'relative';
-  s.font = `${spec.fontSize}px ${SYSTEM_FONT}`;
-  if (spec.bold) s.fontWeight = 'bold';
+  s.font = `${layout.fontSize}px ${SYSTEM_FONT}`;
+  if (layout.bold) s.fontWeight = 'bold';
   s.textAlign = 'start';
-  if (spec.lines === 1) {
+  if (layout.lines === 1) {
     s.display = 'inline';
     s.maxWidth = '100%';
     s.overflow = 'hidden';
@@ -55,38 +55,38 @@ function textBox(spec: TextSpec): { box: HTMLDivElement; text: HTMLDivElement } 
   } else {
     s.whiteSpace = 'pre-wrap';
     s.overflowWrap = 'break-word';
-    if (spec.lines > 1) {
+    if (layout.lines > 1) {
       s.display = '-webkit-box';
       s.maxWidth = '100%';
       s.overflow = 'clip';
       s.textOverflow = 'ellipsis';
       s.setProperty('-webkit-box-orient', 'vertical');
-      s.setProperty('-webkit-line-clamp', String(spec.lines));
+      s.setProperty('-webkit-line-clamp', String(layout.lines));
     } else {
       s.display = 'inline';
     }
   }
-  text.textContent = spec.text;
+  text.textContent = layout.text;
   box.appendChild(text);
   return { box, text };
 }
 
-function measure(specs: readonly TextSpec[]): number[] {
-  const missing = new Map<string, TextSpec>();
-  for (const spec of specs) {
-    const key = keyOf(spec);
-    if (!cache.has(key)) missing.set(key, spec);
+function measure(layouts: readonly TextLayout[]): number[] {
+  const missing = new Map<string, TextLayout>();
+  for (const layout of layouts) {
+    const key = keyOf(layout);
+    if (!cache.has(key)) missing.set(key, layout);
   }
   if (missing.size > 0) {
     if (cache.size + missing.size > CACHE_LIMIT) cache.clear();
     const parent = hostBox();
-    const boxes = [...missing].map(([key, spec]) => ({ key, ...textBox(spec) }));
+    const boxes = [...missing].map(([key, layout]) => ({ key, ...textBox(layout) }));
     // All in, one layout, all read, all out.
     for (const { box } of boxes) parent.appendChild(box);
     for (const { key, text } of boxes) cache.set(key, text.getBoundingClientRect().height);
     for (const { box } of boxes) box.remove();
   }
-  return specs.map((spec) => cache.get(keyOf(spec)) ?? 0);
+  return layouts.map((layout) => cache.get(keyOf(layout)) ?? 0);
 }
 
 export const textMeasurer: TextMeasurer | null =

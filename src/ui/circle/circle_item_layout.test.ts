@@ -1,21 +1,21 @@
 import { StyleSheet } from 'react-native';
 
 import { DynamicCircle } from '../../bean/circle/dynamic_circle';
-import { type TextSpec } from '../../util/text_measure';
+import { type TextLayout } from '../../util/text_measure';
 import { UI } from '../../util/ui';
 
 import { circleItemHeights } from './circle_item_layout';
 
 // A stand-in for the browser: a line is 1.25 × the font size, 1.5 × with an emoji in it; the body
 // wraps every 20 characters.
-function lineOf(spec: TextSpec): number {
-  return spec.fontSize * (spec.text.includes('😀') ? 1.5 : 1.25);
+function lineOf(layout: TextLayout): number {
+  return layout.fontSize * (layout.text.includes('😀') ? 1.5 : 1.25);
 }
-const measure = jest.fn((specs: readonly TextSpec[]) =>
-  specs.map((spec) => {
-    if (spec.text === '') return 0;
-    if (spec.lines <= 1) return lineOf(spec);
-    return Math.min(spec.lines, Math.ceil(spec.text.length / 20)) * lineOf(spec);
+const measure = jest.fn((layouts: readonly TextLayout[]) =>
+  layouts.map((layout) => {
+    if (layout.text === '') return 0;
+    if (layout.lines <= 1) return lineOf(layout);
+    return Math.min(layout.lines, Math.ceil(layout.text.length / 20)) * lineOf(layout);
   }),
 );
 
@@ -70,7 +70,7 @@ describe('circleItemHeights', () => {
 
     expect(heights([a, b, c], 375)).toEqual([BASE, BASE + 113, BASE - 28]);
     expect(measure).toHaveBeenCalledTimes(2);
-    expect(measure.mock.calls[1][0].every((spec) => spec.width === 351)).toBe(true);
+    expect(measure.mock.calls[1][0].every((layout) => layout.width === 351)).toBe(true);
 
     heights([a, b, c], 375);
     expect(measure).toHaveBeenCalledTimes(2);

@@ -6,7 +6,7 @@ import { StyleSheet } from 'react-native';
 import { type DynamicCircle } from '../../bean/circle/dynamic_circle';
 import { App } from '../../util/app';
 import { StringUtil } from '../../util/string_util';
-import { type TextMeasurer, type TextSpec } from '../../util/text_measure';
+import { type TextMeasurer, type TextLayout } from '../../util/text_measure';
 import { UI } from '../../util/ui';
 
 import { CARD_SIZES, displayText, photoCellSize } from './circle_item';
@@ -29,16 +29,16 @@ function cardTexts(
   time: string,
   width: number,
   showForward: boolean,
-): TextSpec[] {
+): TextLayout[] {
   const inner = width - 2 * PAD_H;
-  const one = (text: string, size: number, bold = false): TextSpec => ({
+  const one = (text: string, size: number, bold = false): TextLayout => ({
     text,
     fontSize: UI.sp(size),
     bold,
     lines: 1,
     width: inner,
   });
-  const texts: TextSpec[] = [
+  const texts: TextLayout[] = [
     one(post.nickName ?? '', 16),
     one(time, 13),
     one(post.carAddressName ?? '', 12),
@@ -110,7 +110,7 @@ export function circleItemHeights(
   return (posts, width) => {
     const showForward = App.showKey;
     const fresh: { index: number; time: string; from: number; count: number }[] = [];
-    const specs: TextSpec[] = [];
+    const layouts: TextLayout[] = [];
     const heights = posts.map((post, index) => {
       const time = post.getTimerStr();
       const seen = known.get(post);
@@ -118,12 +118,12 @@ export function circleItemHeights(
         return seen.height;
       }
       const texts = cardTexts(post, time, width, showForward);
-      fresh.push({ index, time, from: specs.length, count: texts.length });
-      specs.push(...texts);
+      fresh.push({ index, time, from: layouts.length, count: texts.length });
+      layouts.push(...texts);
       return 0;
     });
     if (fresh.length === 0) return heights;
-    const measured = measurer.measure(specs);
+    const measured = measurer.measure(layouts);
     for (const { index, time, from, count } of fresh) {
       const post = posts[index];
       const height = heightFrom(post, width, measured.slice(from, from + count));
