@@ -100,9 +100,7 @@ test('the peer list keeps its rows under every failure of a search and searches 
   expect(unexpected(errors)).toEqual([]);
 });
 
-// Left out until mended: now and then, once the list has filled the screen by itself, no pull-up
-// asks a further page, so the cell fails by chance rather than by what it checks.
-test.fixme('a later page of peers that fails keeps the rows and comes on the next pull-up', async ({
+test('a later page of peers that fails keeps the rows and comes on the next pull-up', async ({
   page,
 }) => {
   test.setTimeout(120_000);
@@ -130,8 +128,8 @@ test.fixme('a later page of peers that fails keeps the rows and comes on the nex
       )
       .toBe(true);
     await expect(page.getByTestId('empty-loading')).toHaveCount(0);
-    // Short rows leave room under page 1, so the list asks the next pages by itself: the fault
-    // waits until it has stopped asking, or it could hit one of those.
+    // Page 1 replaces rows far down, so the list stands at its new end and asks page 2 by
+    // itself: the fault waits until it has stopped asking, or it would hit that one.
     let asked = -1;
     await expect
       .poll(
@@ -146,19 +144,18 @@ test.fixme('a later page of peers that fails keeps the rows and comes on the nex
       .toBe(true);
     await setFault(PEERS, failure);
     await devServer.clearRequests();
-    await expect
-      .poll(
-        async () => {
-          await pullUp();
-          return (await pages()).length;
-        },
-        { intervals: [300] },
-      )
-      .toBeGreaterThan(0);
+    await pullUp();
+    await expect.poll(async () => (await pages()).length).toBeGreaterThan(0);
     const failed = (await pages())[0].query.pageNum;
     expect(Number(failed)).toBeGreaterThan(1);
     await expectToast(page, failure.shows);
     await expect(rows.first()).toBeAttached();
+    // One pull-up, one request: the scroll that asked the page doesn't ask it again. Chromium
+    // itself sends a request again when a kept-alive connection is reset.
+    await page.waitForTimeout(300);
+    const sentPages = (await pages()).map((r) => r.query.pageNum);
+    expect(sentPages.length).toBeLessThanOrEqual(failure.kind === 'drop' ? 2 : 1);
+    expect(new Set(sentPages)).toEqual(new Set([failed]));
     await clearFaults();
     await toastGone(page);
     await devServer.clearRequests();

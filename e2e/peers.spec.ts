@@ -127,3 +127,28 @@ test('a viewer without the right sees the refusal, and a failed check can be tri
   await expect(bar.getByText('关注', { exact: true })).toHaveCount(0);
   await expectNoErrors(errors);
 });
+
+test('a search far down the list asks page 1 and the page its new end shows, no more', async ({
+  page,
+}) => {
+  const errors = await openPeers(page);
+  const rows = page.getByTestId('peer-item');
+  await page.mouse.move(187, 600);
+  // Down to the last of the 46 peers, backing up a little before each pull-up.
+  await expect
+    .poll(async () => {
+      await page.mouse.wheel(0, -300);
+      await page.mouse.wheel(0, 3000);
+      return (await queries(PEERS)).map((q) => q.pageNum);
+    })
+    .toContain('5');
+  await page.waitForTimeout(500);
+  await devServer.clearRequests();
+  await page.getByPlaceholder('请输入品牌/车系/年款查找同行').press('Enter');
+  await expect(page.getByTestId('empty-loading')).toHaveCount(0);
+  await page.waitForTimeout(1500);
+  // Page 1 leaves the list standing at its end, which asks page 2; then the list stays put.
+  expect((await queries(PEERS)).map((q) => q.pageNum)).toEqual(['1', '2']);
+  await expect(rows).toHaveCount(20);
+  await expectNoErrors(errors);
+});

@@ -242,14 +242,18 @@ describe('BaseList', () => {
     await act(async () => {});
     expect(seen.map((query) => query.get('pageNum'))).toEqual(['1', '2', '3']);
 
-    // A page that fills the list waits for the pull-up.
+    // Nor does the list's own end check; a new drag asks it again. A page that fills the list
+    // waits for the pull-up.
+    pullUp();
+    await act(async () => {});
+    expect(seen).toHaveLength(3);
     server.use(
       http.get(Url.DYNAMIC_COLLECT_LIST, ({ request }) => {
         seen.push(new URL(request.url).searchParams);
         return HttpResponse.json({ code: 200, total: 40, rows: rows('满', 10) });
       }),
     );
-    pullUp();
+    fireEvent(list, 'scrollBeginDrag');
     await screen.findByText('满-0');
     fireEvent(list, 'contentSizeChange', 375, 1200);
     await act(async () => {});
@@ -316,6 +320,58 @@ describe('BaseList', () => {
     expect(seen).toHaveLength(1);
     scrollTo(1350);
     await waitFor(() => expect(seen.map((query) => query.get('pageNum'))).toEqual(['1', '2']));
+  });
+
+  test.each([
+    ['an unsuccessful reply', () => HttpResponse.json({ code: 500, msg: '服务繁忙' })],
+    ['a dropped connection', () => HttpResponse.error()],
+  ])('a later page lost to %s waits for the next pull-up', async (_name, failure) => {
+    const pages: string[] = [];
+    let failing = true;
+    server.use(
+      http.get(Url.DYNAMIC_COLLECT_LIST, ({ request }) => {
+        const pageNum = new URL(request.url).searchParams.get('pageNum') ?? '';
+        pages.push(pageNum);
+        if (pageNum !== '1' && failing) return failure();
+        return HttpResponse.json({ code: 200, total: 40, rows: rows(pageNum, 10) });
+      }),
+    );
+    const { ref } = renderList();
+    const list = screen.getByTestId('list');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 600 } } });
+    await screen.findByText('1-0');
+    fireEvent(list, 'contentSizeChange', 375, 2000);
+    const scrollTo = (y: number) =>
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 375, height: 2000 },
+          layoutMeasurement: { width: 375, height: 600 },
+        },
+      });
+    const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+    scrollTo(1400);
+    await waitFor(() => expect(pages).toEqual(['1', '2']));
+    await settle();
+    // The same gesture's last scroll event and the list's own end check, as its spinner goes.
+    scrollTo(1400);
+    pullUp();
+    fireEvent(list, 'contentSizeChange', 375, 2000);
+    await settle();
+    expect(pages).toEqual(['1', '2']);
+
+    // Backing up out of the end and coming down again is the next pull-up.
+    scrollTo(1000);
+    scrollTo(1400);
+    await waitFor(() => expect(pages).toEqual(['1', '2', '2']));
+    await settle();
+
+    // So is a new drag at the end, where the list may have no room left to move.
+    failing = false;
+    fireEvent(list, 'scrollBeginDrag');
+    await waitFor(() => expect(ref.current?.getList()).toHaveLength(20));
+    expect(pages).toEqual(['1', '2', '2', '2']);
   });
 
   test('a later page when the list already holds total toasts "暂无更多数据！"', async () => {

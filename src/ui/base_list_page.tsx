@@ -158,6 +158,10 @@ export function BaseList<T>(props: BaseListProps<T>) {
   const shownList = useRef<readonly T[]>(view.list);
   const arrivedList = useRef<readonly T[] | null>(null);
   const metrics = useRef({ visible: 0, content: 0, offset: 0 });
+  // A later page failed: the scroll that asked it (or the list's own end check as its spinner
+  // goes) would ask it again at once, one failure and toast after another on a dead network. The
+  // next page waits for the next pull-up: a new drag, or a scroll that first leaves the end.
+  const heldAfterFailure = useRef(false);
 
   useEffect(() => {
     latest.current = props;
@@ -178,7 +182,7 @@ export function BaseList<T>(props: BaseListProps<T>) {
   );
 
   const getData = useCallback(
-    (request: PageRequest) => {
+    (request: PageRequest, more: boolean) => {
       const hooks = latest.current;
       const query = pageQuery(
         { ...hooks.getMap(), ...filter.current },
@@ -200,14 +204,19 @@ export function BaseList<T>(props: BaseListProps<T>) {
             if (!applied.stale) {
               fillPending.current = false;
               arrivedList.current = bean.code === 200 ? applied.state.list : null;
+              if (more && bean.code !== 200) heldAfterFailure.current = true;
             }
             finish(applied);
           },
           (msg) => {
             if (!mounted.current) return;
-            fillPending.current = false;
-            arrivedList.current = null;
-            finish(applyFailure(core.current, request.id, msg));
+            const applied = applyFailure(core.current, request.id, msg);
+            if (!applied.stale) {
+              fillPending.current = false;
+              arrivedList.current = null;
+              if (more) heldAfterFailure.current = true;
+            }
+            finish(applied);
           },
         ),
       );
@@ -217,9 +226,10 @@ export function BaseList<T>(props: BaseListProps<T>) {
 
   const refresh = useCallback(() => {
     loadWhenHanded.current = false;
+    heldAfterFailure.current = false;
     const next = startRefresh(core.current);
     commit(next.state);
-    getData(next.request);
+    getData(next.request, false);
   }, [commit, getData]);
 
   const runOnRefresh = useCallback(() => {
@@ -231,6 +241,7 @@ export function BaseList<T>(props: BaseListProps<T>) {
   const onLoad = useCallback(() => {
     // Judged on what is drawn: the list's own end check may run on the frame before new rows.
     if (shownList.current !== core.current.list) return;
+    if (heldAfterFailure.current) return;
     // Rows held but not handed to the list yet come first.
     if (placement.current.table && placement.current.shown < core.current.list.length) {
       loadWhenHanded.current = true;
@@ -240,7 +251,7 @@ export function BaseList<T>(props: BaseListProps<T>) {
     const next = startLoadMore(core.current);
     if (!next) return;
     commit(next.state);
-    getData(next.request);
+    getData(next.request, true);
   }, [commit, getData]);
 
   const pullDown = useCallback(() => {
@@ -464,11 +475,19 @@ export function BaseList<T>(props: BaseListProps<T>) {
       // The content's height comes from onContentSizeChange: on the web each read of the event's
       // size measures the page again.
       metrics.current.offset = event.nativeEvent.contentOffset.y;
-      if (endInView()) onLoad();
+      const atEnd = endInView();
+      if (!atEnd) heldAfterFailure.current = false;
+      else onLoad();
       growSoon();
     },
     [endInView, onLoad, growSoon],
   );
+
+  // A drag at the end is a pull-up even where the list has no room left to move.
+  const onScrollBeginDrag = useCallback(() => {
+    heldAfterFailure.current = false;
+    if (endInView()) onLoad();
+  }, [endInView, onLoad]);
 
   const empty = view.list.length === 0;
 
@@ -476,7 +495,7 @@ export function BaseList<T>(props: BaseListProps<T>) {
     <FlatList
       ref={listRef}
       testID={testID}
-      style={style}
+      style={[styles.list, style]}
       data={cells}
       renderItem={renderItem}
       keyExtractor={cellKey}
@@ -510,6 +529,7 @@ export function BaseList<T>(props: BaseListProps<T>) {
       onLayout={onLayout}
       onContentSizeChange={onContentSizeChange}
       onScroll={onScroll}
+      onScrollBeginDrag={onScrollBeginDrag}
       // Android drops pinned headers that clipping has detached, so pinned lists keep theirs.
       removeClippedSubviews={Platform.OS === 'android' && !stickyTitleIndices?.length}
       initialNumToRender={PAGE_SIZE}
@@ -540,6 +560,9 @@ function cellTable(titleHeights: readonly number[], rowHeights: readonly number[
 }
 
 const styles = StyleSheet.create({
+  // Browsers keep a drawn row in view as the rows change: after a reload far down, page 1's rows
+  // would carry the list back down to where it was, page after page. A phone doesn't.
+  list: Platform.select({ web: { overflowAnchor: 'none' } as ViewStyle, default: {} }),
   grow: { flexGrow: 1 },
   gap: { height: BOTTOM_GAP },
   footer: { paddingBottom: BOTTOM_GAP, alignItems: 'center' },
