@@ -1,6 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colours } from '../theme/colors';
 import { AssetImage } from '../util/image';
 import { UI } from '../util/ui';
 

@@ -37,7 +37,7 @@ function usePartners() {
         if (bean.code === 200) setPartners(bean.data ?? []);
       }),
     );
-  }, []);
+  }, [live]);
   return { partners, load };
 }
 

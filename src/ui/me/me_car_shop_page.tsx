@@ -1,5 +1,5 @@
 import { type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Bean } from '../../bean/bean';
@@ -54,7 +54,7 @@ function useShopRecord() {
         },
       ),
     );
-  }, []);
+  }, [live]);
   useEffect(fetch, [fetch]);
   const retry = () => {
     setLoad('loading');

@@ -1,6 +1,6 @@
 import { type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { type RefObject, useEffect, useRef, useState } from 'react';
-import { type LayoutRectangle, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type LayoutRectangle, StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import { captureRef } from 'react-native-view-shot';
 
@@ -13,7 +13,6 @@ import { App } from '../../util/app';
 import { assetOf } from '../../util/assets';
 import { compressFile } from '../../util/check_photo_util';
 import { DialogUtil } from '../../util/dialog_util';
-import { ImageUtil } from '../../util/image';
 import { Loading } from '../../util/loading';
 import { PayUtils } from '../../util/pay_util';
 import { type RootStackParamList } from '../../util/routes';

@@ -62,7 +62,7 @@ function useTagRecord(onLoaded: (tags: TagLists, exists: boolean) => void) {
         },
       ),
     );
-  }, [onLoaded]);
+  }, [live, onLoaded]);
   useEffect(request, [request]);
   const retry = () => {
     setLoad('loading');

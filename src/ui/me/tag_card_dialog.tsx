@@ -4,7 +4,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   PixelRatio,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
