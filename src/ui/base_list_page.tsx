@@ -2,7 +2,6 @@ import {
   type ReactElement,
   type ReactNode,
   type Ref,
-  startTransition,
   useCallback,
   useEffect,
   useImperativeHandle,
@@ -47,6 +46,7 @@ import {
   startLoadMore,
   startRefresh,
 } from './base_list_core';
+import { type ListMetrics, useKnownHeights } from './known_heights';
 
 /** Load-more starts when the end of the list comes this close. */
 const LOAD_MORE_DISTANCE = 60;
@@ -130,26 +130,6 @@ export function BaseList<T>(props: BaseListProps<T>) {
   const listRef = useRef<FlatList<Cell<T>>>(null);
   const [height, setHeight] = useState(0);
   const [width, setWidth] = useState(0);
-  // With known row heights the titles are the only cells measured.
-  const [titleHeights, setTitleHeights] = useState<readonly number[]>([]);
-  // With known heights the rows handed to the list grow one at a time as its end comes near, so
-  // that drawing never takes more than one new row per task and the scroll can't run past what
-  // is drawn into blank space. The count starts again with each new first page.
-  const [reveal, setReveal] = useState<{ first: T | undefined; count: number }>({
-    first: undefined,
-    count: PAGE_SIZE,
-  });
-  const placement = useRef<{ table: CellTable | null; shown: number; titles: number }>({
-    table: null,
-    shown: 0,
-    titles: 0,
-  });
-  const growing = useRef(false);
-  // Heights are worked out once the first rows are painted: measuring them would hold up the
-  // first screen, which the list measures as drawn.
-  const [placing, setPlacing] = useState(false);
-  // The end was reached while rows were held back: the next page is asked once they are all in.
-  const loadWhenHanded = useRef(false);
   // Set once a page's rows are drawn and cleared once they are measured: a page whose rows leave
   // the end of the list in view asks for the next one, since no scroll will reach that end.
   const fillPending = useRef(false);
@@ -157,7 +137,7 @@ export function BaseList<T>(props: BaseListProps<T>) {
   // what is drawn, and a size measured then is the old rows': no end is judged from it.
   const shownList = useRef<readonly T[]>(view.list);
   const arrivedList = useRef<readonly T[] | null>(null);
-  const metrics = useRef({ visible: 0, content: 0, offset: 0 });
+  const metrics = useRef<ListMetrics>({ visible: 0, content: 0, offset: 0 });
   // A later page failed: the scroll that asked it (or the list's own end check as its spinner
   // goes) would ask it again at once, one failure and toast after another on a dead network. The
   // next page waits for the next pull-up: a new drag, or a scroll that first leaves the end.
@@ -224,13 +204,27 @@ export function BaseList<T>(props: BaseListProps<T>) {
     [finish],
   );
 
+  const heldList = useCallback(() => core.current.list, []);
+  const titles = getListTitles?.() ?? [];
+  const known = useKnownHeights({
+    list: view.list,
+    heldList,
+    titleCount: titles.length,
+    firstCount: PAGE_SIZE,
+    getItemHeights: props.getItemHeights,
+    width,
+    metrics,
+    mounted,
+  });
+  const { holdsLoad, dropLoad, growSoon, onTitleLayout, sized } = known;
+
   const refresh = useCallback(() => {
-    loadWhenHanded.current = false;
+    dropLoad();
     heldAfterFailure.current = false;
     const next = startRefresh(core.current);
     commit(next.state);
     getData(next.request, false);
-  }, [commit, getData]);
+  }, [commit, getData, dropLoad]);
 
   const runOnRefresh = useCallback(() => {
     const hook = latest.current.onRefresh;
@@ -243,16 +237,12 @@ export function BaseList<T>(props: BaseListProps<T>) {
     if (shownList.current !== core.current.list) return;
     if (heldAfterFailure.current) return;
     // Rows held but not handed to the list yet come first.
-    if (placement.current.table && placement.current.shown < core.current.list.length) {
-      loadWhenHanded.current = true;
-      return;
-    }
-    loadWhenHanded.current = false;
+    if (holdsLoad()) return;
     const next = startLoadMore(core.current);
     if (!next) return;
     commit(next.state);
     getData(next.request, true);
-  }, [commit, getData]);
+  }, [commit, getData, holdsLoad]);
 
   const pullDown = useCallback(() => {
     commit(markPulling(core.current));
@@ -307,45 +297,7 @@ export function BaseList<T>(props: BaseListProps<T>) {
     () => view.list.map((row, index): Cell<T> => ({ kind: 'row', index, row })),
     [view.list],
   );
-  const titles = getListTitles?.() ?? [];
-
-  const { getItemHeights } = props;
-  const sized = getItemHeights !== undefined;
-  const revealed = reveal.first === view.list[0] ? reveal.count : PAGE_SIZE;
-  const handed = Math.min(revealed, view.list.length);
-  // Only the rows handed over are measured: a page's rows are measured as they go in, not at once.
-  const rowHeights = useMemo(
-    () =>
-      getItemHeights && width > 0 && placing
-        ? getItemHeights(handed < view.list.length ? view.list.slice(0, handed) : view.list, width)
-        : null,
-    [getItemHeights, view.list, handed, width, placing],
-  );
-  const table = useMemo(
-    () =>
-      rowHeights
-        ? cellTable(
-            titles.map((_, index) => titleHeights[index] ?? 0),
-            rowHeights,
-          )
-        : null,
-    // The titles are drawn anew each time; only their count and heights place the rows.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [rowHeights, titleHeights, titles.length],
-  );
-  const getItemLayout = useMemo(
-    () =>
-      table
-        ? (_data: ArrayLike<Cell<T>> | null | undefined, index: number) => ({
-            length: table.lengths[index] ?? 0,
-            offset: table.offsets[index] ?? table.end,
-            index,
-          })
-        : undefined,
-    [table],
-  );
-
-  const shown = table ? handed : view.list.length;
+  const { shown } = known;
   const shownCells = useMemo(
     () => (shown < rowCells.length ? rowCells.slice(0, shown) : rowCells),
     [rowCells, shown],
@@ -355,73 +307,16 @@ export function BaseList<T>(props: BaseListProps<T>) {
     ...shownCells,
   ];
 
-  /** More rows are held, and the end of those handed to the list is within a screen of view or
-   * was reached. */
-  const wantsRow = useCallback(() => {
-    const { table: placed, shown: count, titles: titleCount } = placement.current;
-    if (!placed || count >= core.current.list.length) return false;
-    // The end was reached: every held row goes in, then the next page is asked.
-    if (loadWhenHanded.current) return true;
-    const { visible, offset } = metrics.current;
-    const end = placed.offsets[titleCount + count] ?? placed.end;
-    return end - (offset + visible) < Math.max(visible, 1);
-  }, []);
-
-  const growSoon = useCallback(() => {
-    if (growing.current || !wantsRow()) return;
-    growing.current = true;
-    // After a frame, so each new row is drawn and shown before the next one starts.
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        growing.current = false;
-        if (!mounted.current || !wantsRow()) return;
-        const list = core.current.list;
-        const count = placement.current.shown + 1;
-        // A transition: the row's drawing yields to the page between its parts.
-        startTransition(() =>
-          setReveal((before) =>
-            before.first === list[0] && before.count === count ? before : { first: list[0], count },
-          ),
-        );
-      }, 0),
-    );
-  }, [wantsRow]);
-
-  const hasRows = view.list.length > 0;
-  useEffect(() => {
-    if (!sized || !hasRows || placing) return;
-    let frame = 0;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setPlacing(true)), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  }, [sized, hasRows, placing]);
-
   useLayoutEffect(() => {
-    const before = placement.current;
-    placement.current = { table, shown, titles: titles.length };
     // The last held row is handed over: its size decides whether the next page is due, unless
     // the end was reached before.
-    if (table && shown > before.shown && shown === view.list.length) {
+    const { handedAll, loadDue } = known.afterFrame();
+    if (handedAll) {
       fillPending.current = true;
-      if (loadWhenHanded.current) onLoad();
+      if (loadDue) onLoad();
     }
     growSoon();
   });
-
-  const onTitleLayout = useCallback((index: number, event: LayoutChangeEvent) => {
-    const measured = event.nativeEvent.layout.height;
-    setTitleHeights((before) => {
-      if (before[index] === measured) return before;
-      const next = [...before];
-      next[index] = measured;
-      return next;
-    });
-  }, []);
 
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<Cell<T>>) => {
@@ -499,7 +394,7 @@ export function BaseList<T>(props: BaseListProps<T>) {
       data={cells}
       renderItem={renderItem}
       keyExtractor={cellKey}
-      getItemLayout={getItemLayout}
+      getItemLayout={known.getItemLayout}
       stickyHeaderIndices={stickyTitleIndices ? [...stickyTitleIndices] : undefined}
       // Only an empty list grows, to centre its empty view: rows are measured at their own height.
       contentContainerStyle={empty ? styles.grow : undefined}
@@ -538,25 +433,6 @@ export function BaseList<T>(props: BaseListProps<T>) {
       windowSize={WINDOW_SCREENS}
     />
   );
-}
-
-interface CellTable {
-  readonly offsets: readonly number[];
-  readonly lengths: readonly number[];
-  /** Where the cells end. */
-  readonly end: number;
-}
-
-/** Each cell's offset: the titles first, then the rows, one after the other. */
-function cellTable(titleHeights: readonly number[], rowHeights: readonly number[]): CellTable {
-  const lengths = [...titleHeights, ...rowHeights];
-  const offsets: number[] = new Array<number>(lengths.length);
-  let end = 0;
-  lengths.forEach((length, index) => {
-    offsets[index] = end;
-    end += length;
-  });
-  return { offsets, lengths, end };
 }
 
 const styles = StyleSheet.create({
