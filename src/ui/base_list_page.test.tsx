@@ -80,6 +80,17 @@ function pullUp() {
   fireEvent(screen.getByTestId('list'), 'onEndReached');
 }
 
+/** A scroll event of the list, 600 high, at `y` over content `height` high. */
+function scrollList(y: number, height = 2000) {
+  fireEvent.scroll(screen.getByTestId('list'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: 375, height },
+      layoutMeasurement: { width: 375, height: 600 },
+    },
+  });
+}
+
 function entries(query: URLSearchParams) {
   return [...query.entries()];
 }
@@ -284,13 +295,7 @@ describe('BaseList', () => {
     expect(seen).toHaveLength(1);
 
     // Scrolled to the end, the next page comes; rows that leave the end in view ask one more.
-    fireEvent.scroll(list, {
-      nativeEvent: {
-        contentOffset: { x: 0, y: 1400 },
-        contentSize: { width: 375, height: 2000 },
-        layoutMeasurement: { width: 375, height: 600 },
-      },
-    });
+    scrollList(1400);
     await waitFor(() => expect(ref.current?.getList()).toHaveLength(13));
     fireEvent(list, 'contentSizeChange', 375, 2040);
     await waitFor(() => expect(seen.map((query) => query.get('pageNum'))).toEqual(['1', '2', '3']));
@@ -307,18 +312,10 @@ describe('BaseList', () => {
     fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 600 } } });
     await screen.findByText('1-0');
     fireEvent(list, 'contentSizeChange', 375, 2000);
-    const scrollTo = (y: number) =>
-      fireEvent.scroll(list, {
-        nativeEvent: {
-          contentOffset: { x: 0, y },
-          contentSize: { width: 375, height: 2000 },
-          layoutMeasurement: { width: 375, height: 600 },
-        },
-      });
-    scrollTo(1300);
+    scrollList(1300);
     await act(async () => {});
     expect(seen).toHaveLength(1);
-    scrollTo(1350);
+    scrollList(1350);
     await waitFor(() => expect(seen.map((query) => query.get('pageNum'))).toEqual(['1', '2']));
   });
 
@@ -341,29 +338,21 @@ describe('BaseList', () => {
     fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 600 } } });
     await screen.findByText('1-0');
     fireEvent(list, 'contentSizeChange', 375, 2000);
-    const scrollTo = (y: number) =>
-      fireEvent.scroll(list, {
-        nativeEvent: {
-          contentOffset: { x: 0, y },
-          contentSize: { width: 375, height: 2000 },
-          layoutMeasurement: { width: 375, height: 600 },
-        },
-      });
     const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
-    scrollTo(1400);
+    scrollList(1400);
     await waitFor(() => expect(pages).toEqual(['1', '2']));
     await settle();
     // The same gesture's last scroll event and the list's own end check, as its spinner goes.
-    scrollTo(1400);
+    scrollList(1400);
     pullUp();
     fireEvent(list, 'contentSizeChange', 375, 2000);
     await settle();
     expect(pages).toEqual(['1', '2']);
 
     // Backing up out of the end and coming down again is the next pull-up.
-    scrollTo(1000);
-    scrollTo(1400);
+    scrollList(1000);
+    scrollList(1400);
     await waitFor(() => expect(pages).toEqual(['1', '2', '2']));
     await settle();
 
@@ -488,14 +477,7 @@ describe('BaseList', () => {
     fireEvent(list(), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 600 } },
     });
-    const scrollTo = (y: number) =>
-      fireEvent(list(), 'scroll', {
-        nativeEvent: {
-          contentOffset: { x: 0, y },
-          contentSize: { width: 375, height: rowCount() * 100 },
-          layoutMeasurement: { width: 375, height: 600 },
-        },
-      });
+    const scrollTo = (y: number) => scrollList(y, rowCount() * 100);
 
     pullUp();
     await waitFor(() => expect(seen).toHaveLength(2));
