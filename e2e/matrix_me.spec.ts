@@ -67,8 +67,20 @@ async function underEveryFault(
     act: () => Promise<void>;
     kept: () => Promise<void>;
     shot?: string;
+    /** Failures of the pictures' credential and upload, which come first and stop the request. */
+    uploads?: { faults: readonly { path: string; method?: string; kind: string }[]; shows: string };
   },
 ) {
+  if (cell.uploads) {
+    for (const fault of cell.uploads.faults) {
+      await devServer.fault(fault);
+      await cell.act();
+      await expectToast(page, cell.uploads.shows);
+      await cell.kept();
+      await clearFaults();
+    }
+    expect(await logged(cell.path)).toHaveLength(0);
+  }
   for (const fault of FAULTS) {
     await test.step(`${cell.path} ${fault.kind}`, async () => {
       await devServer.fault({
@@ -206,27 +218,21 @@ test('my data keeps the nickname, the area and the picked avatar through failure
   };
   const save = () => page.getByText('设置好了').last().click();
 
-  // The credential and the upload fail before the save is sent.
-  for (const cell of [
-    { path: 'vkt-user/mobileUser/user/oss/proof', kind: 'http500' },
-    { path: 'vkt-user/mobileUser/user/oss/proof', kind: 'notJson' },
-    { path: 'vkt-user/mobileUser/user/oss/proof', kind: 'drop' },
-    { path: '__oss/*', method: 'PUT', kind: 'http500' },
-    { path: '__oss/*', method: 'PUT', kind: 'drop' },
-  ]) {
-    await devServer.fault(cell);
-    await save();
-    await expectToast(page, '头像上传失败，请重试');
-    await kept();
-    await clearFaults();
-  }
-  expect(await logged('vkt-user/mobileUser/user/put')).toHaveLength(0);
-
   await underEveryFault(page, {
     path: 'vkt-user/mobileUser/user/put',
     act: save,
     kept,
     shot: 'me-data-dropped',
+    uploads: {
+      faults: [
+        { path: 'vkt-user/mobileUser/user/oss/proof', kind: 'http500' },
+        { path: 'vkt-user/mobileUser/user/oss/proof', kind: 'notJson' },
+        { path: 'vkt-user/mobileUser/user/oss/proof', kind: 'drop' },
+        { path: '__oss/*', method: 'PUT', kind: 'http500' },
+        { path: '__oss/*', method: 'PUT', kind: 'drop' },
+      ],
+      shows: '头像上传失败，请重试',
+    },
   });
   await expect(page.getByTestId('toast')).toHaveAccessibleName('修改成功');
   await expect(page.getByTestId('me-profile').getByText('杭州老王')).toBeVisible();
@@ -246,24 +252,19 @@ test('feedback keeps its text and pictures through failed uploads and sends', as
   };
   const submit = () => page.getByText('提交', { exact: true }).last().click();
 
-  for (const cell of [
-    { path: 'vkt-user/mobileUser/user/oss/proof', kind: 'code500' },
-    { path: 'vkt-user/mobileUser/user/oss/proof', kind: 'empty' },
-    { path: '__oss/*', method: 'PUT', kind: 'http500' },
-  ]) {
-    await devServer.fault(cell);
-    await submit();
-    await expectToast(page, '图片上传失败，请重试');
-    await kept();
-    await clearFaults();
-  }
-  expect(await logged('vkt-user/feedback/add')).toHaveLength(0);
-
   await underEveryFault(page, {
     path: 'vkt-user/feedback/add',
     act: submit,
     kept,
     shot: 'feedback-dropped',
+    uploads: {
+      faults: [
+        { path: 'vkt-user/mobileUser/user/oss/proof', kind: 'code500' },
+        { path: 'vkt-user/mobileUser/user/oss/proof', kind: 'empty' },
+        { path: '__oss/*', method: 'PUT', kind: 'http500' },
+      ],
+      shows: '图片上传失败，请重试',
+    },
   });
   await expect(page.getByTestId('toast')).toHaveAccessibleName('提交成功');
   expect(realErrors(errors)).toEqual([]);

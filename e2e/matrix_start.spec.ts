@@ -167,10 +167,8 @@ test.describe('login pages', () => {
   });
 });
 
-// Every request a logged-in start sends before the dealer does anything, but the feed's.
-const START_REQUESTS = [
-  PATHS.safeMode,
-  PATHS.splashBanners,
+// What the home shell asks by itself as it opens, but the feed.
+const SHELL_REQUESTS = [
   PATHS.circleBanners,
   PATHS.ipCity,
   PATHS.areaTree,
@@ -179,6 +177,8 @@ const START_REQUESTS = [
   PATHS.tags,
   PATHS.version,
 ];
+// Every request a logged-in start sends before the dealer does anything, but the feed's.
+const START_REQUESTS = [PATHS.safeMode, PATHS.splashBanners, ...SHELL_REQUESTS];
 
 async function openKindPanel(page: Page): Promise<void> {
   await page.getByText('全部', { exact: true }).first().click();
@@ -694,16 +694,7 @@ test('a lost login from any request of the home shell or a card ends on one logi
   await expect(page.getByTestId('circle-item').first()).toBeVisible();
   const firstCard = page.getByTestId('circle-item').first();
   const cells: { path: string; act?: () => Promise<void> }[] = [
-    ...[
-      PATHS.circleBanners,
-      PATHS.ipCity,
-      PATHS.areaTree,
-      PATHS.brands,
-      PATHS.commonBrands,
-      PATHS.tags,
-      PATHS.version,
-      PATHS.feed,
-    ].map((path) => ({ path })),
+    ...[...SHELL_REQUESTS, PATHS.feed].map((path) => ({ path })),
     { path: PATHS.followFeed, act: () => page.getByText('关注', { exact: true }).first().click() },
     { path: PATHS.collect, act: () => firstCard.getByText('感兴趣', { exact: true }).click() },
     { path: PATHS.phone, act: () => firstCard.getByText('电话', { exact: true }).click() },
