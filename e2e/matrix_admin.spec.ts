@@ -9,8 +9,9 @@ import {
   screenshot,
   skipSplash,
   failures,
-  type Failure,
   appErrors,
+  seeToast,
+  noOverlay,
 } from './support';
 
 // The administrator's own requests: forbidding an account from a peer's page, deleting a
@@ -34,26 +35,6 @@ async function start(page: Page): Promise<string[]> {
   await skipSplash(page);
   await expect(page.getByTestId('circle-item').first()).toBeVisible();
   return errors;
-}
-
-async function fail(path: string, failure: Failure, method: string) {
-  await devServer.fault({
-    path,
-    method,
-    kind: failure.kind,
-    ...('msg' in failure ? { msg: failure.msg } : {}),
-  });
-}
-
-async function seeToast(page: Page, text: string) {
-  const toast = page.getByTestId('toast');
-  await expect(toast).toHaveText(text);
-  await toast.click();
-  await expect(toast).toHaveCount(0);
-}
-
-async function noOverlay(page: Page) {
-  await expect(page.getByTestId('loading')).toHaveCount(0);
 }
 
 async function sent(method: string, path: string): Promise<LoggedRequest[]> {
@@ -189,7 +170,7 @@ for (const cell of CELLS) {
     const screen = await cell.open(page, 0);
     for (const failure of FAILURES) {
       await test.step(failure.kind, async () => {
-        await fail(cell.path, failure, cell.method);
+        await devServer.failWith(cell.path, failure, cell.method);
         const button = await cell.act(page);
         if (failure.kind === 'http500')
           await screenshot(page, `admin-${cell.path.split('/').slice(-3, -1).join('-')}`);

@@ -16,8 +16,6 @@ async function shot(page: Page, name: string) {
 /** The failures with what the dealer is told, when a request toasts its failure. */
 const FAULTS = failures('服务器开小差了', '操作太频繁了');
 
-const clearFaults = () => fetch(`${ORIGIN}/__dev/fault`, { method: 'DELETE' });
-
 const logged = async (path: string, method?: string) =>
   (await devServer.requests()).filter(
     (r) => r.path === path && (method === undefined || r.method === method),
@@ -77,18 +75,13 @@ async function underEveryFault(
       await cell.act();
       await expectToast(page, cell.uploads.shows);
       await cell.kept();
-      await clearFaults();
+      await devServer.clearFaults();
     }
     expect(await logged(cell.path)).toHaveLength(0);
   }
   for (const fault of FAULTS) {
     await test.step(`${cell.path} ${fault.kind}`, async () => {
-      await devServer.fault({
-        path: cell.path,
-        method: cell.method,
-        kind: fault.kind,
-        ...('msg' in fault ? { msg: fault.msg } : {}),
-      });
+      await devServer.failWith(cell.path, fault, cell.method);
       await cell.act();
       if (cell.shot && fault.kind === 'drop') {
         await expect(page.getByTestId('toast')).toBeVisible();
@@ -96,7 +89,7 @@ async function underEveryFault(
       }
       await expectToast(page, fault.shows);
       await cell.kept();
-      await clearFaults();
+      await devServer.clearFaults();
     });
   }
   await cell.act();
@@ -119,7 +112,7 @@ test('a failed user record is silent and leaves the placeholders', async ({ page
     await settle(page, 800);
     await expect(page.getByTestId('toast')).toHaveCount(0);
     await expect(page.getByTestId('loading')).toHaveCount(0);
-    await clearFaults();
+    await devServer.clearFaults();
   }
   await page.reload();
   await skipSplash(page);
@@ -138,16 +131,12 @@ test('logout and account deletion keep the dealer logged in when they fail', asy
   };
 
   for (const fault of FAULTS) {
-    await devServer.fault({
-      path: 'vkt-user/mobileUser/manage/forbidden/user/10001',
-      kind: fault.kind,
-      ...('msg' in fault ? { msg: fault.msg } : {}),
-    });
+    await devServer.failWith('vkt-user/mobileUser/manage/forbidden/user/10001', fault);
     await page.getByText('注销账号').last().click();
     await page.getByText('确定', { exact: true }).last().click();
     await expectToast(page, fault.shows);
     await stillIn();
-    await clearFaults();
+    await devServer.clearFaults();
   }
 
   await underEveryFault(page, {
@@ -176,7 +165,7 @@ test('contact settings: a failed load is silent, a failed save keeps the input',
     await expect(phone).toHaveValue('');
     await expect(page.getByTestId('toast')).toHaveCount(0);
     await expect(page.getByTestId('loading')).toHaveCount(0);
-    await clearFaults();
+    await devServer.clearFaults();
     await page.getByLabel('返回').last().click();
   }
   await page.getByText('微信号/手机号').last().click();
@@ -280,16 +269,12 @@ test('follows and fans: failed lists and follow buttons leave the rows', async (
   // A search that fails keeps the rows it would have replaced.
   const search = page.getByPlaceholder('请输入用户名').last();
   for (const fault of FAULTS) {
-    await devServer.fault({
-      path: 'vkt-user/attention/followFansList',
-      kind: fault.kind,
-      ...('msg' in fault ? { msg: fault.msg } : {}),
-    });
+    await devServer.failWith('vkt-user/attention/followFansList', fault);
     await search.fill('老');
     await search.press('Enter');
     await expectToast(page, fault.shows);
     await expect(follows.getByText(/转发ta朋友圈\d+次/)).toHaveCount(rows);
-    await clearFaults();
+    await devServer.clearFaults();
     await search.fill('');
     await search.press('Enter');
     await expect(follows.getByText(/转发ta朋友圈\d+次/)).toHaveCount(rows);
@@ -319,7 +304,7 @@ test('a first page of fans that fails shows the empty view, then loads', async (
   await expect(page.getByTestId('fans-list').getByText('暂无数据')).toBeVisible();
   await shot(page, 'fans-failed');
   await expect(page.getByTestId('loading')).toHaveCount(0);
-  await clearFaults();
+  await devServer.clearFaults();
   await page.getByLabel('返回').last().click();
   await page.getByTestId('me-profile').getByText(/^粉丝/).click();
   await expect(
@@ -410,7 +395,7 @@ test('a failed update check is silent and the offer comes once it gets through',
     await settle(page);
     await expect(page.getByText('发现新版本')).toHaveCount(0);
     await expect(page.getByTestId('toast')).toHaveCount(0);
-    await clearFaults();
+    await devServer.clearFaults();
     if (kind !== 'drop') {
       // The next retry must meet the next fault, not get through.
       await devServer.fault({ path: check, kind: 'delay', ms: 10 });
@@ -555,7 +540,7 @@ test('two quick taps on a sending button send one request', async ({ page }) => 
     await expect(page.getByTestId('toast')).toHaveAccessibleName('修改成功');
     await page.getByTestId('toast').click();
     expect(await logged(cell.path)).toHaveLength(1);
-    await clearFaults();
+    await devServer.clearFaults();
   }
 
   await page.getByTestId('me-profile').getByText(/^粉丝/).click();
@@ -603,7 +588,7 @@ test('slow replies after their page has gone change nothing', async ({ page }) =
   await settle(page, 1800);
   await expect(page.getByTestId('toast')).toHaveCount(0);
   await expect(page.getByText('迟到的错误')).toHaveCount(0);
-  await clearFaults();
+  await devServer.clearFaults();
   expect(realErrors(errors)).toEqual([]);
 });
 
@@ -742,7 +727,7 @@ test('two quick taps on the feedback, logout and reset buttons send one request'
   await page.getByText('确定', { exact: true }).last().dblclick();
   await expect(page.getByText('欢迎登录')).toHaveCount(1);
   expect(await logged('auth/logout')).toHaveLength(1);
-  await clearFaults();
+  await devServer.clearFaults();
 
   await page.getByText('重置密码').last().click();
   await page.getByPlaceholder('请输入手机号').last().fill(DEMO);

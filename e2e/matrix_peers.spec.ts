@@ -14,19 +14,6 @@ const CONTACT = 'vkt-user/mobileUser/user/phonenWx/*';
 
 const FAILURES = failures('服务器开小差了', '操作过于频繁');
 
-async function clearFaults(): Promise<void> {
-  await fetch(`${ORIGIN}/__dev/fault`, { method: 'DELETE' });
-}
-
-async function setFault(path: string, failure: Failure, method?: string): Promise<void> {
-  await devServer.fault({
-    path,
-    kind: failure.kind,
-    ...(failure.msg === undefined ? {} : { msg: failure.msg }),
-    ...(method === undefined ? {} : { method }),
-  });
-}
-
 async function sent(path: string): Promise<number> {
   const prefix = path.endsWith('*') ? path.slice(0, -1) : null;
   return (await devServer.requests()).filter((r) =>
@@ -82,14 +69,14 @@ test('the peer list keeps its rows under every failure of a search and searches 
   const box = page.getByPlaceholder('请输入品牌/车系/年款查找同行');
   const rows = page.getByTestId('peer-item');
   for (const failure of FAILURES) {
-    await setFault(PEERS, failure);
+    await devServer.failWith(PEERS, failure);
     await box.fill('宝马');
     await box.press('Enter');
     await expectToast(page, failure.shows);
     // The rows of the last answer, or the empty view: never a blank list.
     await expect(rows.first().or(page.getByText('暂无数据'))).toBeVisible();
     await expect(box).toHaveValue('宝马');
-    await clearFaults();
+    await devServer.clearFaults();
     await toastGone(page);
     const before = await sent(PEERS);
     await box.press('Enter');
@@ -142,7 +129,7 @@ test('a later page of peers that fails keeps the rows and comes on the next pull
         { intervals: [700] },
       )
       .toBe(true);
-    await setFault(PEERS, failure);
+    await devServer.failWith(PEERS, failure);
     await devServer.clearRequests();
     await pullUp();
     await expect.poll(async () => (await pages()).length).toBeGreaterThan(0);
@@ -156,7 +143,7 @@ test('a later page of peers that fails keeps the rows and comes on the next pull
     const sentPages = (await pages()).map((r) => r.query.pageNum);
     expect(sentPages.length).toBeLessThanOrEqual(failure.kind === 'drop' ? 2 : 1);
     expect(new Set(sentPages)).toEqual(new Set([failed]));
-    await clearFaults();
+    await devServer.clearFaults();
     await toastGone(page);
     await devServer.clearRequests();
     // The page that failed is asked again, not skipped.
@@ -202,11 +189,11 @@ test("a peer's page: a failed check or header offers a retry, a failed follow ke
   const back = () => page.getByLabel('返回').last().click();
 
   for (const [path, failure] of [AUTH, HEAD].flatMap((p) => FAILURES.map((f) => [p, f] as const))) {
-    await setFault(path, failure);
+    await devServer.failWith(path, failure);
     await page.getByTestId('peer-item').first().click();
     await expectToast(page, failure.shows);
     await expect(retry).toBeVisible();
-    await clearFaults();
+    await devServer.clearFaults();
     await retry.click();
     await expect(header).toBeVisible();
     await back();
@@ -220,11 +207,11 @@ test("a peer's page: a failed check or header offers a retry, a failed follow ke
   const button = bar.getByText(/^(关注|取关)$/);
   for (const failure of FAILURES) {
     const label = await button.innerText();
-    await setFault(FOLLOW, failure);
+    await devServer.failWith(FOLLOW, failure);
     await button.click();
     await expectToast(page, failure.shows);
     await expect(button).toHaveText(label);
-    await clearFaults();
+    await devServer.clearFaults();
     await toastGone(page);
     await button.click();
     await expect(button).toHaveText(label === '关注' ? '取关' : '关注');
@@ -233,11 +220,11 @@ test("a peer's page: a failed check or header offers a retry, a failed follow ke
   // His phone number, asked for after its own rights check.
   const call = page.getByText('打电话', { exact: true });
   for (const failure of FAILURES) {
-    await setFault(CONTACT, failure);
+    await devServer.failWith(CONTACT, failure);
     await call.click();
     await expectToast(page, failure.shows);
     await expect(header).toBeVisible();
-    await clearFaults();
+    await devServer.clearFaults();
     await toastGone(page);
   }
   await call.click();
@@ -249,11 +236,11 @@ test("a peer's page: a failed check or header offers a retry, a failed follow ke
   const cells = page.getByTestId('peer-tag-cells');
   const cell = cells.getByRole('button').first();
   for (const failure of FAILURES) {
-    await setFault(PEER_POSTS, failure);
+    await devServer.failWith(PEER_POSTS, failure);
     await cell.click();
     await expectToast(page, failure.shows);
     await expect(header).toBeVisible();
-    await clearFaults();
+    await devServer.clearFaults();
     await toastGone(page);
     const before = await sent(PEER_POSTS);
     await cell.click();
@@ -296,7 +283,7 @@ test('a late header after its page has gone shows nothing; a double tap follows 
   await expect(page.getByTestId('peer-tab')).toBeVisible();
   await expectNoToast(page, 2500);
 
-  await clearFaults();
+  await devServer.clearFaults();
   await page.getByTestId('peer-item').first().click();
   const bar = page.getByTestId('app-bar').last();
   const button = bar.getByText(/^(关注|取关)$/);
@@ -340,17 +327,17 @@ test('the dealership record: a lost one offers a retry, a refused one the form',
   const entry = page.getByText('我的车行', { exact: true });
   const retry = page.getByLabel('重新加载');
   for (const failure of FAILURES) {
-    await setFault(SHOP, failure);
+    await devServer.failWith(SHOP, failure);
     await entry.click();
     if (isTransport(failure)) {
       await expect(page.getByText('加载失败，点击重试')).toBeVisible();
       await expectNoToast(page);
-      await clearFaults();
+      await devServer.clearFaults();
       await retry.click();
     } else {
       await expectToast(page, failure.shows);
       await expect(page.getByText('请选择车行经营地')).toBeVisible();
-      await clearFaults();
+      await devServer.clearFaults();
       await page.getByLabel('返回').last().click();
       await toastGone(page);
       await entry.click();
@@ -376,14 +363,14 @@ test('the dealership view: its posts, strip, edit and added partner hold up unde
   for (const [path, failure] of [SHOP_POSTS, MEMBERS].flatMap((p) =>
     FAILURES.map((f) => [p, f] as const),
   )) {
-    await setFault(path, failure);
+    await devServer.failWith(path, failure);
     await box.fill('宝马');
     await box.press('Enter');
     if (path === MEMBERS && !isTransport(failure)) await expectNoToast(page);
     else await expectToast(page, failure.shows);
     await expect(strip.getByText('鹏城车行小吴')).toBeVisible();
     await expect(box).toHaveValue('宝马');
-    await clearFaults();
+    await devServer.clearFaults();
     await toastGone(page);
     const before = await sent(path);
     await box.press('Enter');
@@ -396,11 +383,11 @@ test('the dealership view: its posts, strip, edit and added partner hold up unde
   const name = page.getByPlaceholder('请输入车行名称（20字以内）');
   for (const [i, failure] of FAILURES.entries()) {
     await name.fill(`鹏城车行${i}`);
-    await setFault(SHOP_UPDATE, failure);
+    await devServer.failWith(SHOP_UPDATE, failure);
     await page.getByText('提交', { exact: true }).click();
     await expectToast(page, failure.shows);
     await expect(name).toHaveValue(`鹏城车行${i}`);
-    await clearFaults();
+    await devServer.clearFaults();
     await toastGone(page);
   }
   await page.getByText('提交', { exact: true }).click();
@@ -414,11 +401,11 @@ test('the dealership view: its posts, strip, edit and added partner hold up unde
   await page.getByText('添加/更多', { exact: true }).click();
   await field.fill(phone);
   for (const failure of FAILURES) {
-    await setFault(MEMBER_ADD, failure);
+    await devServer.failWith(MEMBER_ADD, failure);
     await page.getByText('添加伙伴', { exact: true }).click();
     await expectToast(page, failure.shows);
     await expect(strip.getByText('无锡小刘收车')).toHaveCount(0);
-    await clearFaults();
+    await devServer.clearFaults();
     await toastGone(page);
     await expect(field).toHaveValue(phone);
   }
@@ -440,12 +427,12 @@ test('the partner page: its list, a removal and dissolving hold up under failure
   await expect(strip.getByText('鹏城车行小吴')).toBeVisible();
 
   for (const failure of FAILURES) {
-    await setFault(MEMBERS, failure);
+    await devServer.failWith(MEMBERS, failure);
     await strip.getByText('鹏城车行小吴').click();
     await expectToast(page, failure.shows);
     await expect(page.getByText('车行伙伴列表')).toBeVisible();
     await expect(members.getByText('管理员').or(page.getByText('暂无数据'))).toBeVisible();
-    await clearFaults();
+    await devServer.clearFaults();
     await back();
     await toastGone(page);
   }
@@ -456,14 +443,14 @@ test('the partner page: its list, a removal and dissolving hold up under failure
   for (const [path, failure] of [MEMBER_DEL, QUIT].flatMap((p) =>
     FAILURES.map((f) => [p, f] as const),
   )) {
-    await setFault(path, failure);
+    await devServer.failWith(path, failure);
     if (path === QUIT) await page.getByText('解散车行', { exact: true }).click();
     else await members.getByText('移除', { exact: true }).first().click();
     await confirm();
     await expectToast(page, failure.shows);
     await expect(page.getByText('车行伙伴列表')).toBeVisible();
     await expect(members.getByText('鹏城车行小吴')).toBeVisible();
-    await clearFaults();
+    await devServer.clearFaults();
     await toastGone(page);
   }
 
@@ -492,12 +479,12 @@ test('creating a dealership keeps the form under failures and creates it once af
   await page.getByText('确定', { exact: true }).last().click();
   await expect(page.getByText('浙江', { exact: true })).toBeVisible();
   for (const failure of FAILURES) {
-    await setFault(SHOP_ADD, failure);
+    await devServer.failWith(SHOP_ADD, failure);
     await page.getByText('提交', { exact: true }).click();
     await expectToast(page, failure.shows);
     await expect(name).toHaveValue('温州诚信车行');
     await expect(page.getByText('浙江', { exact: true })).toBeVisible();
-    await clearFaults();
+    await devServer.clearFaults();
     await toastGone(page);
   }
   await devServer.fault({ path: SHOP_ADD, kind: 'delay', ms: 800 });
@@ -519,7 +506,7 @@ test('code 401 in the dealership ends on one login page; a late record changes n
   await page.getByLabel('返回').last().click();
   await expect(page.getByText('我的车行', { exact: true })).toBeVisible();
   await expectNoToast(page, 2500);
-  await clearFaults();
+  await devServer.clearFaults();
 
   await page.getByText('我的车行', { exact: true }).click();
   const box = page.getByPlaceholder('请输入搜索关键字');
@@ -553,11 +540,11 @@ test('the tag page: a failed load offers a retry, failed saves keep the chips', 
   const errors = await openMe(page, TAG_DEALER);
   const retry = page.getByLabel('重新加载');
   for (const failure of FAILURES) {
-    await setFault(TAG_INFO, failure);
+    await devServer.failWith(TAG_INFO, failure);
     await openTags(page);
     await expectToast(page, failure.shows);
     await expect(page.getByText('加载失败，点击重试')).toBeVisible();
-    await clearFaults();
+    await devServer.clearFaults();
     await toastGone(page);
     await retry.click();
     await expect(chip(page, '吉利')).toBeVisible();
@@ -568,13 +555,13 @@ test('the tag page: a failed load offers a retry, failed saves keep the chips', 
   await expect(chip(page, '吉利')).toBeVisible();
   const brands = ['奥迪', '埃安', '宝马', '奔驰', '本田'];
   for (const [i, failure] of FAILURES.entries()) {
-    await setFault(TAG_SAVE, failure);
+    await devServer.failWith(TAG_SAVE, failure);
     await page.getByText('收售车源品牌', { exact: true }).click();
     await page.getByTestId('brand-list').getByText(brands[i], { exact: true }).first().click();
     await page.getByText('选好了', { exact: true }).last().click();
     await expectToast(page, failure.shows);
     await expect(chip(page, brands[i])).toBeVisible();
-    await clearFaults();
+    await devServer.clearFaults();
     await toastGone(page);
   }
   // The next save sends the whole record, the chips of the failed saves too.
@@ -603,11 +590,11 @@ test('a first tag record: failed adds keep the chips, the next change adds it, l
   };
   const brands = ['奥迪', '埃安', '宝马', '奔驰', '本田'];
   for (const [i, failure] of FAILURES.entries()) {
-    await setFault(TAG_ADD, failure, 'POST');
+    await devServer.failWith(TAG_ADD, failure, 'POST');
     await pick(brands[i]);
     await expectToast(page, failure.shows);
     await expect(chip(page, brands[i])).toBeVisible();
-    await clearFaults();
+    await devServer.clearFaults();
     await toastGone(page);
   }
   await devServer.clearRequests();
@@ -635,11 +622,11 @@ test('the tag card: failed backgrounds open no dialog, a failed share check keep
   const exportButton = page.getByText('导出我的车商标签', { exact: true });
   const dialog = page.getByText('（左右滑动切换标签样式）').first();
   for (const failure of FAILURES) {
-    await setFault(BACKGROUNDS, failure);
+    await devServer.failWith(BACKGROUNDS, failure);
     await exportButton.click();
     await expectToast(page, failure.shows);
     await expect(dialog).toHaveCount(0);
-    await clearFaults();
+    await devServer.clearFaults();
     await toastGone(page);
   }
   await exportButton.click();
@@ -647,12 +634,12 @@ test('the tag card: failed backgrounds open no dialog, a failed share check keep
 
   const share = page.getByText('微信好友', { exact: true }).nth(1);
   for (const failure of FAILURES) {
-    await setFault(AUTH, failure);
+    await devServer.failWith(AUTH, failure);
     await share.click();
     await expectToast(page, failure.shows);
     await expect(dialog).toBeVisible();
     await expect(page.getByText('导出中...')).toHaveCount(0);
-    await clearFaults();
+    await devServer.clearFaults();
     await toastGone(page);
   }
   await devServer.clearRequests();

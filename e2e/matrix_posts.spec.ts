@@ -10,6 +10,9 @@ import {
   photoFile,
   failures,
   type Failure,
+  appErrors,
+  seeToast,
+  noOverlay,
 } from './support';
 
 const PHONE = '13800138000';
@@ -26,36 +29,12 @@ test.beforeEach(async () => {
   await devServer.reset();
 });
 
-/** Page errors only: the failed loads and 500s that the faults themselves cause are expected. */
-const appErrors = (errors: string[]) => errors.filter((e) => !/^5\d\d /.test(e));
-
 async function start(page: Page): Promise<string[]> {
   const token = await devServer.login(PHONE);
   const errors = await openApp(page, { token });
   await skipSplash(page);
   await expect(page.getByTestId('circle-item').first()).toBeVisible();
   return errors;
-}
-
-async function fail(path: string, failure: Failure, method?: string) {
-  await devServer.fault({
-    path,
-    kind: failure.kind,
-    ...(method ? { method } : {}),
-    ...('msg' in failure ? { msg: failure.msg } : {}),
-  });
-}
-
-/** The toast reads `text`; a tap takes it away so the next cell's toast is its own. */
-async function seeToast(page: Page, text: string) {
-  const toast = page.getByTestId('toast');
-  await expect(toast).toHaveText(text);
-  await toast.click();
-  await expect(toast).toHaveCount(0);
-}
-
-async function noOverlay(page: Page) {
-  await expect(page.getByTestId('loading')).toHaveCount(0);
 }
 
 const sent = (requests: LoggedRequest[], method: string, path: string) =>
@@ -111,6 +90,18 @@ async function openMe(page: Page, item: string) {
   await page.getByText(item, { exact: true }).click();
 }
 
+/** Publishes `text` as the demo dealer, opens the app on his own posts and gives the post's row. */
+async function openOwnPost(page: Page, text: string, willName?: string) {
+  await ownPost(text, willName);
+  const errors = await start(page);
+  await openMe(page, '我的发布');
+  const row = page
+    .getByTestId('dynamic-circle-list')
+    .getByTestId('dynamic-item')
+    .filter({ hasText: text });
+  return { errors, row };
+}
+
 const back = (page: Page) => page.getByLabel('返回').last().click();
 
 test('the post editor keeps text, photos and car through every failure of the rights check, the storage and the post, then publishes once', async ({
@@ -162,7 +153,7 @@ test('the post editor keeps text, photos and car through every failure of the ri
   for (const step of steps) {
     for (const failure of FAILURES.filter((f) => !step.only || step.only.includes(f.kind))) {
       await test.step(`${step.method} ${step.path}: ${failure.kind}`, async () => {
-        await fail(step.path, failure, step.method);
+        await devServer.failWith(step.path, failure, step.method);
         await devServer.clearRequests();
         await editor.getByText('发布', { exact: true }).click();
         await seeToast(page, step.shows(failure));
@@ -205,7 +196,7 @@ test("the editor's car picker and plate switch fail, then work on the next tap",
   });
   for (const failure of FAILURES) {
     await test.step(`series: ${failure.kind}`, async () => {
-      await fail('vkt-car/car/series/*', failure);
+      await devServer.failWith('vkt-car/car/series/*', failure);
       await brand.click();
       await seeToast(page, failure.shows);
       await noOverlay(page);
@@ -217,7 +208,7 @@ test("the editor's car picker and plate switch fail, then work on the next tap",
   await expect(series).toBeVisible();
   for (const failure of FAILURES) {
     await test.step(`models: ${failure.kind}`, async () => {
-      await fail('vkt-car/car/model/*', failure);
+      await devServer.failWith('vkt-car/car/model/*', failure);
       await series.click();
       await seeToast(page, failure.shows);
       await expect(model).toHaveCount(0);
@@ -232,7 +223,7 @@ test("the editor's car picker and plate switch fail, then work on the next tap",
   const hint = editor.getByText(/^遮挡车牌图片请在发布片刻后/);
   for (const failure of FAILURES) {
     await test.step(`plate rights: ${failure.kind}`, async () => {
-      await fail(AUTH, failure);
+      await devServer.failWith(AUTH, failure);
       await editor.getByText('是', { exact: true }).click();
       await seeToast(page, failure.shows);
       await expect(hint).toHaveCount(0);
@@ -266,7 +257,7 @@ test('the post info page: a failed load leaves the empty view, collect and call 
 
   for (const failure of FAILURES) {
     await test.step(`load: ${failure.kind}`, async () => {
-      await fail(INFO, failure);
+      await devServer.failWith(INFO, failure);
       await card.click();
       await expect(info).toBeVisible();
       // Only a reply with another code tells why; a lost one leaves the empty view alone.
@@ -289,7 +280,7 @@ test('the post info page: a failed load leaves the empty view, collect and call 
   for (const cell of cells) {
     for (const failure of FAILURES) {
       await test.step(`${cell.label}: ${failure.kind}`, async () => {
-        await fail(cell.path, failure);
+        await devServer.failWith(cell.path, failure);
         await info.getByText(cell.label, { exact: true }).click();
         await seeToast(page, failure.shows);
         await noOverlay(page);
@@ -317,7 +308,7 @@ test('the post info page: a failed load leaves the empty view, collect and call 
   const forward = info.getByText('一键转发');
   for (const failure of FAILURES) {
     await test.step(`forward rights: ${failure.kind}`, async () => {
-      await fail(AUTH, failure);
+      await devServer.failWith(AUTH, failure);
       await forward.click();
       await seeToast(page, failure.shows);
       await noOverlay(page);
@@ -349,7 +340,7 @@ test('taking back an interest on the post info page fails without dropping the m
   const UNDO = 'vkt-dynamic/dynamic/collect/update';
   for (const failure of FAILURES) {
     await test.step(failure.kind, async () => {
-      await fail(UNDO, failure, 'PUT');
+      await devServer.failWith(UNDO, failure, 'PUT');
       await devServer.clearRequests();
       await interest.click();
       await seeToast(page, failure.shows);
@@ -378,19 +369,13 @@ test('the own post page: load, records, edit, sold and delete fail without losin
   page,
 }) => {
   const mine = '自己的宝马3系，车况极好';
-  await ownPost(mine);
-  const errors = await start(page);
-  await openMe(page, '我的发布');
-  const row = page
-    .getByTestId('dynamic-circle-list')
-    .getByTestId('dynamic-item')
-    .filter({ hasText: mine });
+  const { errors, row } = await openOwnPost(page, mine);
   const detail = page.getByTestId('circle-detail');
   const empty = page.getByText('暂无数据');
 
   for (const failure of FAILURES) {
     await test.step(`load: ${failure.kind}`, async () => {
-      await fail(INFO, failure);
+      await devServer.failWith(INFO, failure);
       await row.click();
       if (failure.kind === 'code500') await seeToast(page, failure.shows);
       await expect(empty.last()).toBeVisible();
@@ -402,7 +387,7 @@ test('the own post page: load, records, edit, sold and delete fail without losin
   }
   for (const failure of FAILURES) {
     await test.step(`browse records: ${failure.kind}`, async () => {
-      await fail('vkt-statistics/dynamic_browse/recordList/*', failure);
+      await devServer.failWith('vkt-statistics/dynamic_browse/recordList/*', failure);
       await row.click();
       await expect(detail.getByText(mine)).toBeVisible();
       // A reply with another code leaves the list as it was, silently.
@@ -418,7 +403,7 @@ test('the own post page: load, records, edit, sold and delete fail without losin
   await expect(detail.getByText(mine)).toBeVisible();
   for (const failure of FAILURES) {
     await test.step(`browse records rights: ${failure.kind}`, async () => {
-      await fail(AUTH, failure);
+      await devServer.failWith(AUTH, failure);
       await detail.getByText('查看浏览记录').click();
       await seeToast(page, failure.shows);
       await devServer.clearFaults();
@@ -433,7 +418,7 @@ test('the own post page: load, records, edit, sold and delete fail without losin
   await editor.getByPlaceholder('请输入动态').fill(edited);
   for (const failure of FAILURES) {
     await test.step(`save: ${failure.kind}`, async () => {
-      await fail('vkt-dynamic/dynamic/update', failure, 'PUT');
+      await devServer.failWith('vkt-dynamic/dynamic/update', failure, 'PUT');
       await editor.getByText('保存', { exact: true }).click();
       await seeToast(page, failure.shows);
       await noOverlay(page);
@@ -459,7 +444,7 @@ test('the own post page: load, records, edit, sold and delete fail without losin
   for (const cell of cells) {
     for (const failure of FAILURES) {
       await test.step(`${cell.what}: ${failure.kind}`, async () => {
-        await fail(cell.path, failure, cell.method);
+        await devServer.failWith(cell.path, failure, cell.method);
         await detail.getByText(cell.action, { exact: true }).first().click();
         await page.getByText('确定', { exact: true }).click();
         await seeToast(page, failure.shows);
@@ -487,13 +472,7 @@ test('an own buying post set expired: its check and its request fail without los
   page,
 }) => {
   const mine = '求购宝马3系，白色优先';
-  await ownPost(mine, '求购');
-  const errors = await start(page);
-  await openMe(page, '我的发布');
-  const row = page
-    .getByTestId('dynamic-circle-list')
-    .getByTestId('dynamic-item')
-    .filter({ hasText: mine });
+  const { errors, row } = await openOwnPost(page, mine, '求购');
   await row.click();
   const detail = page.getByTestId('circle-detail');
   await expect(detail.getByText(mine)).toBeVisible();
@@ -507,7 +486,7 @@ test('an own buying post set expired: its check and its request fail without los
   ]) {
     for (const failure of FAILURES) {
       await test.step(`${method} ${path}: ${failure.kind}`, async () => {
-        await fail(path, failure, method);
+        await devServer.failWith(path, failure, method);
         await expire.click();
         await page.getByText('确定', { exact: true }).click();
         await seeToast(page, failure.shows);
@@ -575,7 +554,7 @@ test('my posts, my collected posts and circle search results: a failed page show
   for (const list of lists) {
     for (const failure of FAILURES) {
       await test.step(`${list.name}: ${failure.kind}`, async () => {
-        await fail(list.path, failure);
+        await devServer.failWith(list.path, failure);
         await list.open();
         await seeToast(page, failure.shows);
         await expect(page.getByText('暂无数据').last()).toBeVisible();
@@ -788,7 +767,7 @@ test('a later page of my posts that fails keeps the rows above it, and comes onc
   };
   for (const failure of FAILURES) {
     await test.step(failure.kind, async () => {
-      await fail(path, failure);
+      await devServer.failWith(path, failure);
       await devServer.clearRequests();
       await expect
         .poll(

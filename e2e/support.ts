@@ -69,6 +69,14 @@ export const devServer = {
     body?: unknown;
     status?: number;
   }) => control('POST', 'fault', fault),
+  /** Sets `failure` on the requests to `path` (of `method`, when given) until cleared. */
+  failWith: (path: string, failure: Failure, method?: string) =>
+    control('POST', 'fault', {
+      path,
+      kind: failure.kind,
+      ...(method === undefined ? {} : { method }),
+      ...(failure.msg === undefined ? {} : { msg: failure.msg }),
+    }),
   /** Clears every fault, leaving the store and its logins as they are. */
   clearFaults: () => control('DELETE', 'fault'),
   /** Sets one of the stand-in's switches (names in devserver/switches.ts). */
@@ -149,6 +157,19 @@ export async function openApp(
   }
   await page.goto('/');
   return errors;
+}
+
+/** The toast reads `text`; a tap takes it away so the next cell's toast is its own. */
+export async function seeToast(page: Page, text: string): Promise<void> {
+  const toast = page.getByTestId('toast');
+  await expect(toast).toHaveText(text);
+  await toast.click();
+  await expect(toast).toHaveCount(0);
+}
+
+/** No loading overlay stays. */
+export async function noOverlay(page: Page): Promise<void> {
+  await expect(page.getByTestId('loading')).toHaveCount(0);
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {

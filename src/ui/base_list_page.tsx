@@ -164,6 +164,16 @@ export function BaseList<T>(props: BaseListProps<T>) {
   const getData = useCallback(
     (request: PageRequest, more: boolean) => {
       const hooks = latest.current;
+      // Until its rows are drawn no fill is judged; a failed later page waits for the next
+      // pull-up.
+      const settle = (applied: Applied<T>, succeeded: boolean) => {
+        if (!applied.stale) {
+          fillPending.current = false;
+          arrivedList.current = succeeded ? applied.state.list : null;
+          if (more && !succeeded) heldAfterFailure.current = true;
+        }
+        finish(applied);
+      };
       const query = pageQuery(
         { ...hooks.getMap(), ...filter.current },
         request.pageNum,
@@ -180,23 +190,14 @@ export function BaseList<T>(props: BaseListProps<T>) {
             const bean = new Bean<T[]>(body, template == null ? [] : [template], {
               dataName: 'rows',
             });
-            const applied = applyReply(core.current, request.id, bean, latest.current.addData);
-            if (!applied.stale) {
-              fillPending.current = false;
-              arrivedList.current = bean.code === 200 ? applied.state.list : null;
-              if (more && bean.code !== 200) heldAfterFailure.current = true;
-            }
-            finish(applied);
+            settle(
+              applyReply(core.current, request.id, bean, latest.current.addData),
+              bean.code === 200,
+            );
           },
           (msg) => {
             if (!mounted.current) return;
-            const applied = applyFailure(core.current, request.id, msg);
-            if (!applied.stale) {
-              fillPending.current = false;
-              arrivedList.current = null;
-              if (more) heldAfterFailure.current = true;
-            }
-            finish(applied);
+            settle(applyFailure(core.current, request.id, msg), false);
           },
         ),
       );
@@ -370,9 +371,9 @@ export function BaseList<T>(props: BaseListProps<T>) {
       // The content's height comes from onContentSizeChange: on the web each read of the event's
       // size measures the page again.
       metrics.current.offset = event.nativeEvent.contentOffset.y;
-      const atEnd = endInView();
-      if (!atEnd) heldAfterFailure.current = false;
-      else onLoad();
+      // Leaving the end makes the next one a new pull-up.
+      if (endInView()) onLoad();
+      else heldAfterFailure.current = false;
       growSoon();
     },
     [endInView, onLoad, growSoon],

@@ -57,8 +57,8 @@ export interface KnownHeights {
   holdsLoad(): boolean;
   /** Forgets a page kept due (a refresh asks page 1 instead). */
   dropLoad(): void;
-  /** After each drawn frame: true when it handed over the last held row. `loadDue` then tells
-   * whether the end was reached meanwhile. */
+  /** After each drawn frame: `handedAll` when it handed over the last held row, and `loadDue`
+   * when the end was also reached while rows were held. */
   afterFrame(): { handedAll: boolean; loadDue: boolean };
   /** Hands the next row over soon, when one is held and the end of those handed is near. */
   growSoon(): void;
