@@ -38,6 +38,10 @@ const settings = {
  * only the apps whose schemes the manifest declares. */
 export const QUERIED_SCHEMES = ['alipay', 'alipays'];
 
+/** WeChat's own package: the SDK's "is WeChat installed" asks the package manager, which from
+ * Android 11 on answers only about packages the manifest declares. */
+export const QUERIED_PACKAGES = ['com.tencent.mm'];
+
 /** Old storage permissions, capped at the last Android version that uses them: reading shared
  * images needs the storage permission up to 12 (the photo permission after), saving to the
  * album needs write access up to 9. */
@@ -64,8 +68,9 @@ function children(element: ManifestElement, name: string): ManifestElement[] {
   return created;
 }
 
-/** Adds the scheme queries and the capped permissions; a library's own declaration of a
- * capped permission gives way to ours (`tools:replace`). */
+/** Adds the package and scheme queries and the capped permissions (a library's own declaration
+ * of a capped permission gives way to ours, `tools:replace`), and keeps the application off
+ * plain http and legacy storage. */
 export function editManifest(json: AndroidManifestJson): AndroidManifestJson {
   const manifest = json.manifest;
   manifest.$ = { ...manifest.$, 'xmlns:tools': 'http://schemas.android.com/tools' };
@@ -86,12 +91,26 @@ export function editManifest(json: AndroidManifestJson): AndroidManifestJson {
 
   const queries = children(manifest, 'queries');
   if (queries.length === 0) queries.push({});
+  const packages = children(queries[0], 'package');
+  for (const name of QUERIED_PACKAGES) packages.push({ $: { 'android:name': name } });
   const intents = children(queries[0], 'intent');
   for (const scheme of QUERIED_SCHEMES) {
     intents.push({
       action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
       data: [{ $: { 'android:scheme': scheme } }],
     });
+  }
+
+  // The back end is https; a server picture with a plain http address shows its placeholder
+  // rather than travel in the clear. The media library's plugin asks for legacy storage, which
+  // no path of the app needs (writing is capped at Android 9, before scoped storage).
+  for (const application of children(manifest, 'application')) {
+    const attributes: Record<string, string> = {
+      ...application.$,
+      'android:usesCleartextTraffic': 'false',
+    };
+    delete attributes['android:requestLegacyExternalStorage'];
+    application.$ = attributes;
   }
   return json;
 }
@@ -109,7 +128,6 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     slug: 'torvique',
     version: '1.0.0',
     orientation: 'portrait',
-    scheme: 'torvique',
     android: {
       package: 'com.vantolo.torvique',
       versionCode: 1,
@@ -127,6 +145,10 @@ export default ({ config }: ConfigContext): ExpoConfig =>
         'android.permission.READ_MEDIA_AUDIO',
         'android.permission.MANAGE_EXTERNAL_STORAGE',
         'android.permission.SYSTEM_ALERT_WINDOW',
+        // The template's and the image library's; the app neither vibrates nor watches the
+        // network (the image loader does without it).
+        'android.permission.VIBRATE',
+        'android.permission.ACCESS_NETWORK_STATE',
       ],
     },
     web: { bundler: 'metro', output: 'single' },

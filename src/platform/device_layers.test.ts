@@ -1,3 +1,4 @@
+import { ImageManipulator } from 'expo-image-manipulator';
 import { NativeModules } from 'react-native';
 
 import { type Analytics } from './analytics';
@@ -19,6 +20,9 @@ function warningsAbout(moduleName: string): number {
 
 describe('a phone build without the native modules', () => {
   test('WeChat reads as not installed and no request pretends to go out', async () => {
+    const encode = jest.spyOn(ImageManipulator, 'manipulate');
+    expect(await weChat.register({ appId: 'wx', universalLink: 'https://link.test/' })).toBe(false);
+    await expect(weChat.handleLaunchMessage()).resolves.toBeUndefined();
     expect(await weChat.isInstalled()).toBe(false);
     expect(await weChat.sendAuth({ scope: 'snsapi_userinfo', state: 's' })).toBe(false);
     const share = { text: 't', title: 't', description: 't', scene: 'timeline' } as const;
@@ -26,6 +30,10 @@ describe('a phone build without the native modules', () => {
     expect(
       await weChat.shareImage({ ...share, image: new Uint8Array([1]), scene: 'session' }),
     ).toBe(false);
+    const thumbnail = new Uint8Array(1 << 20);
+    expect(await weChat.shareWebPage({ ...share, url: 'https://h5.test/', thumbnail })).toBe(false);
+    // Nothing is prepared for a module that isn't there.
+    expect(encode).not.toHaveBeenCalled();
     const heard = jest.fn();
     weChat.addResponseListener(heard)();
     expect(heard).not.toHaveBeenCalled();

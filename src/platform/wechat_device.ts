@@ -13,6 +13,7 @@ import {
   type WeChatResponseHandler,
   type WebPageShare,
 } from './wechat';
+import { fitThumbnail } from './wechat_thumbnail';
 
 export const WECHAT_MODULE = 'TorviqueWeChat';
 export const WECHAT_RESPONSE_EVENT = 'WeChatResponse';
@@ -73,7 +74,7 @@ export function parseWeChatResponse(raw: unknown): WeChatResponse | null {
 }
 
 /** The SDK through the app's native module. A build without that module has no WeChat: it
- * reads as not installed and every request answers false. */
+ * reads as not installed and every request answers false. Only a true answer counts as true. */
 export class DeviceWeChat implements WeChat {
   private emitter: NativeEventEmitter | undefined;
 
@@ -85,7 +86,7 @@ export class DeviceWeChat implements WeChat {
   }
 
   async register({ appId, universalLink }: WeChatRegistration): Promise<boolean> {
-    return (await this.module?.register(appId, universalLink)) ?? false;
+    return (await this.module?.register(appId, universalLink)) === true;
   }
 
   async isInstalled(): Promise<boolean> {
@@ -97,11 +98,11 @@ export class DeviceWeChat implements WeChat {
   }
 
   async sendAuth({ scope, state }: AuthRequest): Promise<boolean> {
-    return (await this.module?.sendAuth(scope, state)) ?? false;
+    return (await this.module?.sendAuth(scope, state)) === true;
   }
 
   async shareText({ text, title, description, scene }: TextShare): Promise<boolean> {
-    return (await this.module?.shareText(text, title, description, scene)) ?? false;
+    return (await this.module?.shareText(text, title, description, scene)) === true;
   }
 
   async shareWebPage({
@@ -113,14 +114,15 @@ export class DeviceWeChat implements WeChat {
   }: WebPageShare): Promise<boolean> {
     const module = this.module;
     if (!module) return false;
-    const thumbnailBase64 = thumbnail ? bytesToBase64(thumbnail) : null;
-    return module.shareWebPage(url, title, description, thumbnailBase64, scene);
+    const fitted = thumbnail ? await fitThumbnail(thumbnail) : null;
+    const thumbnailBase64 = fitted ? bytesToBase64(fitted) : null;
+    return (await module.shareWebPage(url, title, description, thumbnailBase64, scene)) === true;
   }
 
   async shareImage({ image, title, description, scene }: ImageShare): Promise<boolean> {
     const module = this.module;
     if (!module) return false;
-    return module.shareImage(bytesToBase64(image), title, description, scene);
+    return (await module.shareImage(bytesToBase64(image), title, description, scene)) === true;
   }
 
   addResponseListener(handler: WeChatResponseHandler): () => void {

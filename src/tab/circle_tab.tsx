@@ -117,6 +117,7 @@ export function CircleTab() {
         <CircleFilterRow {...circleFilters} />
         <ScrollView
           ref={pager}
+          testID="circle-pager"
           horizontal
           pagingEnabled
           bounces={false}
