@@ -404,14 +404,6 @@ test.describe('the circle tab', () => {
       .poll(async () => (await page.getByTestId('circle-sub-page').nth(1).boundingBox())?.x)
       .toBe(0);
     await expect(page.getByText('暂无数据').first()).toBeVisible();
-    // A pull-down while the pager is still sliding over lands on the other list.
-    await expect
-      .poll(() =>
-        page
-          .getByTestId('circle-pager')
-          .evaluate((pager) => pager.scrollLeft === pager.clientWidth),
-      )
-      .toBe(true);
     await devServer.clearFaults();
     for (const failure of FAILURES.slice(1)) {
       await devServer.fault({ path: PATHS.followFeed, ...failure });

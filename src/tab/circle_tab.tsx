@@ -117,7 +117,6 @@ export function CircleTab() {
         <CircleFilterRow {...circleFilters} />
         <ScrollView
           ref={pager}
-          testID="circle-pager"
           horizontal
           pagingEnabled
           bounces={false}
