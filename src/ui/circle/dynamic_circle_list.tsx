@@ -17,7 +17,7 @@ import { UpdateDynamic } from '../../bus/events';
 import { Url } from '../../http/url';
 import { Colours } from '../../theme/colors';
 import { App } from '../../util/app';
-import { type NavContext } from '../../util/page';
+import { HOME_CONTEXT, type NavContext } from '../../util/page';
 import { choiceValue, filterOptions } from '../../widget/filter_choice';
 import { FilterPanel } from '../../widget/filter_panel';
 import { FilterRow } from '../../widget/filter_row';
@@ -38,7 +38,6 @@ import {
 } from './dynamic_list_rules';
 
 const SEARCH_HEIGHT = 75;
-const HOME_CONTEXT: NavContext = { home: true };
 
 /** What an owner page reaches through the list's ref. */
 export interface DynamicCircleListState {
