@@ -51,10 +51,6 @@ export interface DynamicCircleListProps {
   userId?: number | string | null;
   /** The owner page's header, above the search bar. */
   slivers?: readonly ReactNode[];
-  /** Filters to start with (an owner page opened on a filter). */
-  initial?: Partial<Pick<DynamicListFilters, 'willName' | 'letName' | 'statusName'>> & {
-    keyword?: string;
-  };
   /** The endpoint, when not the dealer's post list (a dealership's posts). */
   api?: string;
   /** Rows are a dealership's posts, forwarded under the dealership's right. */
@@ -73,7 +69,6 @@ const postKey = (post: DynamicCircle, index: number) => `${index}:${post.id ?? '
 export function DynamicCircleList({
   userId,
   slivers,
-  initial,
   api = Url.POST_DYNAMIC_LIST,
   isCarShop = false,
   onRefresh,
@@ -86,13 +81,13 @@ export function DynamicCircleList({
   const list = useRef<BaseListHandle<DynamicCircle>>(null);
   const controller = useTextController();
   const [filters, setFilters] = useState<DynamicListFilters>(() => ({
-    willName: initial?.willName ?? '',
-    letName: initial?.letName ?? '',
-    statusName: initial?.statusName ?? '',
-    search: initial?.keyword ?? '',
+    willName: '',
+    letName: '',
+    statusName: '',
+    search: '',
   }));
   const filtersRef = useRef(filters);
-  const filterKeyword = useRef(initial?.keyword ?? '');
+  const filterKeyword = useRef('');
   const userIdRef = useRef(userId);
   useEffect(() => {
     userIdRef.current = userId;
