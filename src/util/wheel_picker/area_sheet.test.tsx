@@ -1,113 +1,39 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
-import { Keyboard, Text } from 'react-native';
 
-import { setupMswServer } from '../../jest/msw_server';
-import { renderNavigator } from '../../jest/test_navigator';
-import { City } from '../bean/city/city';
-import { Tag } from '../bean/home/tag';
-import { Url } from '../http/url';
+import { setupMswServer } from '../../../jest/msw_server';
+import { City } from '../../bean/city/city';
+import { App } from '../app';
+import { DialogUtil } from '../dialog_util';
 
-import { App } from './app';
-import { DialogStore } from './dialog_store';
-import { type DialogHandle, DialogUtil } from './dialog_util';
-import { Loading } from './loading';
-import { type NavContext } from './page';
+import {
+  asked,
+  GD,
+  GD_CITIES,
+  heldReplies,
+  HOME,
+  keyboardClosesAt,
+  ok,
+  open,
+  press,
+  release,
+  rows,
+  serveAreas,
+  settleRequests,
+  setupWheelPicker,
+  sheetOpen,
+  tree,
+  turnTo,
+  ZJ,
+  ZJ_CITIES,
+} from './wheel_fixture';
 
 const server = setupMswServer();
-const HOME: NavContext = { home: true };
-
-type Reply = { code: number; data?: unknown; msg?: string };
-
-const GD = { id: '44', name: '广东省', shortName: '广东' };
-const ZJ = { id: '33', name: '浙江省', shortName: '浙江' };
-const GD_CITIES = [
-  {
-    id: '4401',
-    name: '广州市',
-    shortName: '广州',
-    children: [{ id: '440103', name: '荔湾区', shortName: '荔湾' }],
-  },
-  { id: '4403', name: '深圳市', shortName: '深圳' },
-];
-const ZJ_CITIES = [{ id: '3301', name: '杭州市', shortName: '杭州' }];
-
-/** The area ids asked for, in order. */
-let asked: string[] = [];
-/** Replies held back until released, by area id. */
-const gates = new Map<string, () => void>();
-
-/** Answers the area requests from `replies` (a missing id fails the request); ids in `held`
- * wait until `release(id)`. */
-function serveAreas(replies: Record<string, Reply>, held: string[] = []) {
-  server.use(
-    http.get(`${Url.VKT_AREA}:id`, async ({ params }) => {
-      const id = String(params.id);
-      asked.push(id);
-      if (held.includes(id)) await new Promise<void>((resolve) => gates.set(id, resolve));
-      const reply = replies[id];
-      return reply ? HttpResponse.json(reply) : HttpResponse.error();
-    }),
-  );
-}
-
-async function release(id: string) {
-  await waitFor(() => expect(gates.has(id)).toBe(true));
-  gates.get(id)!();
-  gates.delete(id);
-}
-
-const ok = (data: unknown): Reply => ({ code: 200, data });
-const tree = (...provinces: Record<string, unknown>[]) => provinces.map((p) => City.fromJson(p));
-const settleRequests = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
-
-function open(show: () => DialogHandle): DialogHandle {
-  let handle!: DialogHandle;
-  act(() => {
-    handle = show();
-  });
-  return handle;
-}
-
-/** The texts of a wheel's rows, top to bottom. */
-function rows(wheel: 'province' | 'city' | 'item'): string[] {
-  return within(screen.getByTestId(`wheel-${wheel}`))
-    .UNSAFE_queryAllByType(Text)
-    .map((node) => node.props.children as string);
-}
-
-function turnTo(wheel: 'province' | 'city' | 'item', text: string) {
-  fireEvent.press(within(screen.getByTestId(`wheel-${wheel}`)).getByText(text));
-}
-
-function scrollTo(wheel: 'province' | 'city' | 'item', y: number) {
-  fireEvent(screen.getByTestId(`wheel-${wheel}`), 'momentumScrollEnd', {
-    nativeEvent: { contentOffset: { x: 0, y } },
-  });
-}
-
-const press = (text: string) => fireEvent.press(screen.getByText(text));
-const sheetOpen = () => screen.queryByTestId('dialog-host') !== null;
-
-beforeEach(() => {
-  asked = [];
-  renderNavigator();
-});
-
-afterEach(async () => {
-  act(() => {
-    DialogStore.closeAll();
-    Loading.dismiss();
-  });
-  for (const resolve of gates.values()) resolve();
-  gates.clear();
-  await settleRequests();
-  App.cites = [];
-});
+setupWheelPicker();
 
 describe('area picker: the tree and its cache', () => {
   test('an empty tree is loaded first; provinces come without cities, cities are kept', async () => {
-    serveAreas({
+    serveAreas(server, {
       '0': ok([
         { ...GD, children: GD_CITIES },
         { ...ZJ, children: ZJ_CITIES },
@@ -132,7 +58,7 @@ describe('area picker: the tree and its cache', () => {
   });
 
   test('openings while the tree loads share one request and open one sheet', async () => {
-    serveAreas({ '0': ok([GD]), '44': ok(GD_CITIES) }, ['0']);
+    serveAreas(server, { '0': ok([GD]), '44': ok(GD_CITIES) }, ['0']);
     open(() => DialogUtil.showBottomCheckCity(HOME, App.cites, jest.fn()));
     open(() => DialogUtil.showBottomCheckCity(HOME, App.cites, jest.fn()));
     expect(sheetOpen()).toBe(false);
@@ -146,7 +72,7 @@ describe('area picker: the tree and its cache', () => {
   test('an opening while the start-up load asks for the tree shares its one request', async () => {
     // The other start-up lists are answered empty: only the tree matters here.
     server.use(http.get('*', () => HttpResponse.json({ code: 200, data: [] })));
-    serveAreas({ '0': ok([GD]), '44': ok(GD_CITIES) }, ['0']);
+    serveAreas(server, { '0': ok([GD]), '44': ok(GD_CITIES) }, ['0']);
     const startUp = App.initData();
     open(() => DialogUtil.showBottomCheckCity(HOME, App.cites, jest.fn()));
 
@@ -158,7 +84,7 @@ describe('area picker: the tree and its cache', () => {
   });
 
   test('a tree lost on the way is toasted and opens nothing', async () => {
-    serveAreas({});
+    serveAreas(server, {});
     open(() => DialogUtil.showBottomCheckCity(HOME, App.cites, jest.fn()));
     // Toasted as any request without an error callback would be.
     expect(await screen.findByText('网络连接失败！')).toBeTruthy();
@@ -166,7 +92,7 @@ describe('area picker: the tree and its cache', () => {
   });
 
   test('a handle closed while the tree loads opens nothing', async () => {
-    serveAreas({ '0': ok([GD]) }, ['0']);
+    serveAreas(server, { '0': ok([GD]) }, ['0']);
     const handle = open(() => DialogUtil.showBottomCheckCity(HOME, App.cites, jest.fn()));
     act(() => handle.close());
     await release('0');
@@ -179,7 +105,7 @@ describe('area picker: the tree and its cache', () => {
     ['without the whole country nothing opens', false, null],
     ['with the whole country only it is offered', true, ['全国']],
   ])('a tree that fails to load: %s', async (_name, addAll, provinces) => {
-    serveAreas({ '0': { code: 500, msg: '服务异常' } });
+    serveAreas(server, { '0': { code: 500, msg: '服务异常' } });
     open(() => DialogUtil.showBottomCheckCity(HOME, App.cites, jest.fn(), { addAll }));
     await settleRequests();
     expect(asked).toEqual(['0']);
@@ -194,14 +120,14 @@ describe('area picker: replies for provinces', () => {
     ['the newer reply first', ['33', '44']],
   ])('only the province still selected fills the city wheel: %s', async (_name, order) => {
     App.cites = tree(GD, ZJ);
-    serveAreas({ '44': ok(GD_CITIES), '33': ok(ZJ_CITIES) }, ['44', '33']);
+    serveAreas(server, { '44': ok(GD_CITIES), '33': ok(ZJ_CITIES) }, ['44', '33']);
     const onConfirm = jest.fn();
     open(() => DialogUtil.showBottomCheckCity(HOME, App.cites, onConfirm));
     turnTo('province', '浙江');
     // Turning back and forth over provinces on their way asks for each of them once.
     turnTo('province', '广东');
     turnTo('province', '浙江');
-    await waitFor(() => expect(gates.size).toBe(2));
+    await waitFor(() => expect(heldReplies()).toBe(2));
 
     // Nothing can be chosen until the selected province's cities are there.
     press('确定');
@@ -225,7 +151,7 @@ describe('area picker: replies for provinces', () => {
 
   test('a failed city request leaves the city wheel empty and "确定" hands nothing', async () => {
     App.cites = tree(GD);
-    serveAreas({ '44': { code: 500, msg: '服务异常' } });
+    serveAreas(server, { '44': { code: 500, msg: '服务异常' } });
     const onConfirm = jest.fn();
     open(() => DialogUtil.showBottomCheckCity(HOME, App.cites, onConfirm));
     await settleRequests();
@@ -235,22 +161,12 @@ describe('area picker: replies for provinces', () => {
     expect(onConfirm).not.toHaveBeenCalled();
     expect(App.cites[0].children).toEqual([]);
   });
-
-  test('getCities calls back once the cities are in the tree, and never after a failure', async () => {
-    const [gd, zj] = tree(GD, ZJ);
-    serveAreas({ '44': ok(GD_CITIES) });
-    const ready = jest.fn();
-    DialogUtil.getCities(gd, () => ready(gd.children.map((c) => c.name)), true);
-    DialogUtil.getCities(zj, () => ready('zj'));
-    await settleRequests();
-    expect(ready.mock.calls).toEqual([[['全广东省', '广州', '深圳']]]);
-  });
 });
 
 describe('area picker: the pseudo entries', () => {
   test('"全国" and the all-cities rows are there once, and only for the openings that ask', async () => {
     App.cites = tree(GD, ZJ);
-    serveAreas({ '44': ok(GD_CITIES) });
+    serveAreas(server, { '44': ok(GD_CITIES) });
     const steps: [{ addAll?: boolean; addAllCity?: boolean }, string[], string[], string[]][] = [
       [
         { addAll: true, addAllCity: true },
@@ -291,7 +207,7 @@ describe('area picker: what "确定" hands over', () => {
   beforeEach(() => {
     onConfirm.mockReset();
     App.cites = tree(GD, ZJ);
-    serveAreas({ '44': ok(GD_CITIES), '33': ok(ZJ_CITIES) });
+    serveAreas(server, { '44': ok(GD_CITIES), '33': ok(ZJ_CITIES) });
   });
   const all = { addAll: true, addAllCity: true };
   const gd = () => App.cites.find((p) => p.id === '44')!;
@@ -379,69 +295,10 @@ describe('area picker: what "确定" hands over', () => {
   });
 });
 
-describe('one-wheel picker', () => {
-  const tags = ['国五', '国六'].map((tagName, id) => new Tag().fromJson({ id, tagName }));
-  const kinds = ['卖车', '求购', '置换'];
-
-  test.each<[string, readonly unknown[], unknown, (() => void) | null, unknown]>([
-    ['the initial item, confirmed at once', kinds, '求购', null, '求购'],
-    ['no initial item: the first', kinds, null, null, '卖车'],
-    ['an initial item not in the list: the first', kinds, '二手', null, '卖车'],
-    ['a turned wheel', kinds, '卖车', () => scrollTo('item', 96), '置换'],
-    ['a wheel left between rows: the nearest', kinds, null, () => scrollTo('item', 70), '求购'],
-    ['a wheel flung past its end: the last', kinds, null, () => scrollTo('item', 900), '置换'],
-    ['a tapped row', kinds, null, () => turnTo('item', '求购'), '求购'],
-    [
-      'a tag rebuilt from its name: the list tag',
-      tags,
-      new Tag().copyWith({ tagName: '国六' }),
-      null,
-      tags[1],
-    ],
-  ])('%s', (_name, items, initial, turn, expected) => {
-    const onSelect = jest.fn();
-    open(() => DialogUtil.showBottomCheckItem(HOME, items, onSelect, initial));
-    turn?.();
-    press('确定');
-    expect(sheetOpen()).toBe(false);
-    expect(onSelect.mock.calls).toEqual([[expected]]);
-    if (expected instanceof Tag) expect(onSelect.mock.calls[0][0]).toBe(expected);
-  });
-
-  test('rows show a tag by its name and a missing item as an empty row', () => {
-    open(() => DialogUtil.showBottomCheckItem<Tag | null>(HOME, [...tags, null], jest.fn()));
-    expect(rows('item')).toEqual(['国五', '国六', '']);
-  });
-
-  test.each<[string, () => void]>([
-    ['"取消"', () => press('取消')],
-    ['a tap outside', () => fireEvent.press(screen.getByTestId('dialog-mask'))],
-  ])('%s closes without a call', (_name, leave) => {
-    const onSelect = jest.fn();
-    open(() => DialogUtil.showBottomCheckItem(HOME, kinds, onSelect));
-    leave();
-    expect(sheetOpen()).toBe(false);
-    expect(onSelect).not.toHaveBeenCalled();
-  });
-
-  test('an empty list opens nothing', () => {
-    open(() => DialogUtil.showBottomCheckItem(HOME, [], jest.fn()));
-    expect(sheetOpen()).toBe(false);
-  });
-});
-
-test.each<[string, () => DialogHandle]>([
-  ['area picker', () => DialogUtil.showBottomCheckCity(HOME, tree(GD), jest.fn())],
-  ['one-wheel picker', () => DialogUtil.showBottomCheckItem(HOME, ['a'], jest.fn())],
-])('the %s closes the keyboard before it opens', async (_name, show) => {
-  serveAreas({ '44': ok(GD_CITIES) });
-  const dismiss = jest.spyOn(Keyboard, 'dismiss');
-  const seen: number[] = [];
-  dismiss.mockImplementation(() => {
-    seen.push(DialogStore.entries.length);
-  });
-  open(show);
-  expect(seen).toEqual([0]);
-  dismiss.mockRestore();
+test('the area picker closes the keyboard before it opens', async () => {
+  serveAreas(server, { '44': ok(GD_CITIES) });
+  expect(keyboardClosesAt(() => DialogUtil.showBottomCheckCity(HOME, tree(GD), jest.fn()))).toEqual(
+    [0],
+  );
   await settleRequests();
 });
