@@ -93,6 +93,17 @@ export function DynamicCircleList({
     userIdRef.current = userId;
   });
   const subscription = useRef<Subscription | null>(null);
+  // The events of one change (a post, and the counters it moved) come in one go: they reload
+  // the list once.
+  const reloadQueued = useRef(false);
+  const reloadOnce = useCallback(() => {
+    if (reloadQueued.current) return;
+    reloadQueued.current = true;
+    queueMicrotask(() => {
+      reloadQueued.current = false;
+      list.current?.reLoadData();
+    });
+  }, []);
 
   const apply = useCallback((next: DynamicListFilters) => {
     filtersRef.current = next;
@@ -109,8 +120,8 @@ export function DynamicCircleList({
   }, []);
 
   const initData = useCallback(() => {
-    subscription.current = Bus.listen(UpdateDynamic, () => list.current?.reLoadData());
-  }, []);
+    subscription.current = Bus.listen(UpdateDynamic, reloadOnce);
+  }, [reloadOnce]);
 
   const disposeData = useCallback(() => {
     subscription.current?.cancel();
@@ -120,13 +131,13 @@ export function DynamicCircleList({
   useImperativeHandle(
     ref,
     () => ({
-      reLoadData: () => list.current?.reLoadData(),
+      reLoadData: reloadOnce,
       setFilter(keyword: string) {
         filterKeyword.current = keyword;
         apply({ ...filtersRef.current, search: keyword });
       },
     }),
-    [apply],
+    [apply, reloadOnce],
   );
 
   // ---- the drop-down panel ----
