@@ -87,6 +87,19 @@ test('the tag card is offered per background and shared as a picture', async ({ 
   );
   expect(asked.length).toBeLessThanOrEqual(1);
   await screenshot(page, 'tag-card');
+  // The footer is one whole line inside the card.
+  const card = await page.getByTestId('tag-card').nth(1).boundingBox();
+  const pieces = page.getByTestId('tag-card-footer').nth(1).locator('div[dir]');
+  await expect(pieces).toHaveCount(14);
+  const boxes = await Promise.all((await pieces.all()).map((piece) => piece.boundingBox()));
+  // On one line: every piece's top is above every piece's bottom.
+  const lowestTop = Math.max(...boxes.map((box) => box!.y));
+  for (const box of boxes) {
+    expect(lowestTop).toBeLessThan(box!.y + box!.height);
+    expect(box!.x).toBeGreaterThanOrEqual(card!.x);
+    expect(box!.x + box!.width).toBeLessThanOrEqual(card!.x + card!.width);
+    expect(box!.y + box!.height).toBeLessThanOrEqual(card!.y + card!.height);
+  }
   await devServer.clearRequests();
   // The carousel's first page is the copy of its last card that the wrap stands on.
   await page.getByText('微信好友', { exact: true }).nth(1).click();

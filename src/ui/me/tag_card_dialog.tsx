@@ -153,7 +153,14 @@ function TagCard({
       {[...models].map(([brand, list]) => (
         <TagLine key={`m:${brand}`} brand={brand} text={modelsLine(brand, list)} />
       ))}
-      <Text style={[styles.green, styles.footer, { fontSize: UI.sp(15) }]}>{CARD_FOOTER}</Text>
+      {/* Its letters spread over one line: drawn as tab stops they would not fit a phone's width. */}
+      <View testID="tag-card-footer" style={styles.footer}>
+        {CARD_FOOTER.split('\t').map((piece, i) => (
+          <Text key={i} style={[styles.green, { fontSize: UI.sp(15) }]}>
+            {piece}
+          </Text>
+        ))}
+      </View>
     </>
   );
 }
@@ -196,6 +203,7 @@ function CardPage(props: CardProps & { context: NavContext; width: number }) {
       <ScrollView style={styles.cardScroll}>
         <View
           ref={card}
+          testID="tag-card"
           collapsable={false}
           style={styles.card}
           onLayout={(e: LayoutChangeEvent) => setCardWidth(e.nativeEvent.layout.width)}
@@ -372,7 +380,14 @@ const styles = StyleSheet.create({
   brandCell: { alignItems: 'center', marginBottom: 8 },
   line: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 6, marginBottom: 6 },
   lineText: { marginLeft: 6, flex: 1 },
-  footer: { textAlign: 'center', marginTop: 10, marginBottom: 5 },
+  footer: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'baseline',
+    marginHorizontal: 10,
+    marginTop: 10,
+    marginBottom: 5,
+  },
   panel: { marginTop: 20, backgroundColor: Colours.white, borderRadius: 10, paddingTop: 6 },
   hint: { textAlign: 'center', fontWeight: 'bold' },
 });
