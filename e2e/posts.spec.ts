@@ -323,6 +323,12 @@ test("dragging over the brand list's letter index selects no text", async ({ pag
   await page.mouse.move(x, box.y + 40);
   await page.mouse.up();
   expect(await page.evaluate(() => window.getSelection()?.toString() ?? '')).toBe('');
+  // Nor can any selection take them: the letters are not selectable text.
+  const selectable = await index
+    .getByText(/^[A-Z常]$/)
+    .evaluateAll((letters) => letters.map((letter) => getComputedStyle(letter).userSelect));
+  expect(selectable.length).toBeGreaterThan(5);
+  expect(new Set(selectable)).toEqual(new Set(['none']));
   await expect(page.getByTestId('letter-bubble')).toHaveCount(0);
   await expectNoErrors(errors);
 });
