@@ -5,13 +5,13 @@ import { setupMswServer } from '../../../jest/msw_server';
 import { City } from '../../bean/city/city';
 import { App } from '../app';
 import { DialogUtil } from '../dialog_util';
+import { HOME_CONTEXT } from '../page';
 
 import {
   asked,
   GD,
   GD_CITIES,
   heldReplies,
-  HOME,
   keyboardClosesAt,
   ok,
   open,
@@ -40,7 +40,7 @@ describe('area picker: the tree and its cache', () => {
       ]),
       '44': ok(GD_CITIES),
     });
-    open(() => DialogUtil.showBottomCheckCity(HOME, App.cites, jest.fn()));
+    open(() => DialogUtil.showBottomCheckCity(HOME_CONTEXT, App.cites, jest.fn()));
 
     await waitFor(() => expect(rows('city')).toEqual(['广州', '深圳']));
     expect(rows('province')).toEqual(['广东', '浙江']);
@@ -51,7 +51,7 @@ describe('area picker: the tree and its cache', () => {
     expect(App.cites[0].children[0].children.map((c) => c.name)).toEqual(['荔湾']);
 
     press('取消');
-    open(() => DialogUtil.showBottomCheckCity(HOME, App.cites, jest.fn()));
+    open(() => DialogUtil.showBottomCheckCity(HOME_CONTEXT, App.cites, jest.fn()));
     expect(rows('city')).toEqual(['广州', '深圳']);
     await settleRequests();
     expect(asked).toEqual(['0', '44']);
@@ -59,8 +59,8 @@ describe('area picker: the tree and its cache', () => {
 
   test('openings while the tree loads share one request and open one sheet', async () => {
     serveAreas(server, { '0': ok([GD]), '44': ok(GD_CITIES) }, ['0']);
-    open(() => DialogUtil.showBottomCheckCity(HOME, App.cites, jest.fn()));
-    open(() => DialogUtil.showBottomCheckCity(HOME, App.cites, jest.fn()));
+    open(() => DialogUtil.showBottomCheckCity(HOME_CONTEXT, App.cites, jest.fn()));
+    open(() => DialogUtil.showBottomCheckCity(HOME_CONTEXT, App.cites, jest.fn()));
     expect(sheetOpen()).toBe(false);
 
     await release('0');
@@ -74,7 +74,7 @@ describe('area picker: the tree and its cache', () => {
     server.use(http.get('*', () => HttpResponse.json({ code: 200, data: [] })));
     serveAreas(server, { '0': ok([GD]), '44': ok(GD_CITIES) }, ['0']);
     const startUp = App.initData();
-    open(() => DialogUtil.showBottomCheckCity(HOME, App.cites, jest.fn()));
+    open(() => DialogUtil.showBottomCheckCity(HOME_CONTEXT, App.cites, jest.fn()));
 
     await release('0');
     await waitFor(() => expect(rows('city')).toEqual(['广州', '深圳']));
@@ -85,7 +85,7 @@ describe('area picker: the tree and its cache', () => {
 
   test('a tree lost on the way is toasted and opens nothing', async () => {
     serveAreas(server, {});
-    open(() => DialogUtil.showBottomCheckCity(HOME, App.cites, jest.fn()));
+    open(() => DialogUtil.showBottomCheckCity(HOME_CONTEXT, App.cites, jest.fn()));
     // Toasted as any request without an error callback would be.
     expect(await screen.findByText('网络连接失败！')).toBeTruthy();
     expect(sheetOpen()).toBe(false);
@@ -93,7 +93,7 @@ describe('area picker: the tree and its cache', () => {
 
   test('a handle closed while the tree loads opens nothing', async () => {
     serveAreas(server, { '0': ok([GD]) }, ['0']);
-    const handle = open(() => DialogUtil.showBottomCheckCity(HOME, App.cites, jest.fn()));
+    const handle = open(() => DialogUtil.showBottomCheckCity(HOME_CONTEXT, App.cites, jest.fn()));
     act(() => handle.close());
     await release('0');
     await settleRequests();
@@ -106,7 +106,7 @@ describe('area picker: the tree and its cache', () => {
     ['with the whole country only it is offered', true, ['全国']],
   ])('a tree that fails to load: %s', async (_name, addAll, provinces) => {
     serveAreas(server, { '0': { code: 500, msg: '服务异常' } });
-    open(() => DialogUtil.showBottomCheckCity(HOME, App.cites, jest.fn(), { addAll }));
+    open(() => DialogUtil.showBottomCheckCity(HOME_CONTEXT, App.cites, jest.fn(), { addAll }));
     await settleRequests();
     expect(asked).toEqual(['0']);
     if (provinces === null) expect(sheetOpen()).toBe(false);
@@ -122,7 +122,7 @@ describe('area picker: replies for provinces', () => {
     App.cites = tree(GD, ZJ);
     serveAreas(server, { '44': ok(GD_CITIES), '33': ok(ZJ_CITIES) }, ['44', '33']);
     const onConfirm = jest.fn();
-    open(() => DialogUtil.showBottomCheckCity(HOME, App.cites, onConfirm));
+    open(() => DialogUtil.showBottomCheckCity(HOME_CONTEXT, App.cites, onConfirm));
     turnTo('province', '浙江');
     // Turning back and forth over provinces on their way asks for each of them once.
     turnTo('province', '广东');
@@ -153,7 +153,7 @@ describe('area picker: replies for provinces', () => {
     App.cites = tree(GD);
     serveAreas(server, { '44': { code: 500, msg: '服务异常' } });
     const onConfirm = jest.fn();
-    open(() => DialogUtil.showBottomCheckCity(HOME, App.cites, onConfirm));
+    open(() => DialogUtil.showBottomCheckCity(HOME_CONTEXT, App.cites, onConfirm));
     await settleRequests();
     expect(rows('city')).toEqual([]);
     press('确定');
@@ -190,7 +190,7 @@ describe('area picker: the pseudo entries', () => {
       [{ addAll: true }, ['全国', '广东', '浙江'], ['全部'], ['广州', '深圳']],
     ];
     for (const [options, provinces, startCities, gdCities] of steps) {
-      open(() => DialogUtil.showBottomCheckCity(HOME, App.cites, jest.fn(), options));
+      open(() => DialogUtil.showBottomCheckCity(HOME_CONTEXT, App.cites, jest.fn(), options));
       expect(rows('province')).toEqual(provinces);
       await waitFor(() => expect(rows('city')).toEqual(startCities));
       turnTo('province', '广东');
@@ -217,7 +217,7 @@ describe('area picker: what "确定" hands over', () => {
     [
       '"全国" with "全部": no province and no city',
       async () => {
-        open(() => DialogUtil.showBottomCheckCity(HOME, App.cites, onConfirm, all));
+        open(() => DialogUtil.showBottomCheckCity(HOME_CONTEXT, App.cites, onConfirm, all));
         press('确定');
       },
       () => [[null, null]],
@@ -225,7 +225,7 @@ describe('area picker: what "确定" hands over', () => {
     [
       'a province with its all-cities entry',
       async () => {
-        open(() => DialogUtil.showBottomCheckCity(HOME, App.cites, onConfirm, all));
+        open(() => DialogUtil.showBottomCheckCity(HOME_CONTEXT, App.cites, onConfirm, all));
         turnTo('province', '广东');
         await waitFor(() => expect(rows('city')[0]).toBe('全广东省'));
         press('确定');
@@ -235,7 +235,7 @@ describe('area picker: what "确定" hands over', () => {
     [
       'a province and a turned city: the records of the tree',
       async () => {
-        open(() => DialogUtil.showBottomCheckCity(HOME, App.cites, onConfirm));
+        open(() => DialogUtil.showBottomCheckCity(HOME_CONTEXT, App.cites, onConfirm));
         await waitFor(() => expect(rows('city')).toEqual(['广州', '深圳']));
         turnTo('city', '深圳');
         press('确定');
@@ -249,7 +249,10 @@ describe('area picker: what "确定" hands over', () => {
         const isCheckOne = new City({ id: '44', name: '广东' });
         const isCheckTwo = new City({ id: '4403', name: '深圳' });
         open(() =>
-          DialogUtil.showBottomCheckCity(HOME, App.cites, onConfirm, { isCheckOne, isCheckTwo }),
+          DialogUtil.showBottomCheckCity(HOME_CONTEXT, App.cites, onConfirm, {
+            isCheckOne,
+            isCheckTwo,
+          }),
         );
         press('确定');
       },
@@ -258,7 +261,7 @@ describe('area picker: what "确定" hands over', () => {
     [
       '"取消"',
       async () => {
-        open(() => DialogUtil.showBottomCheckCity(HOME, App.cites, onConfirm));
+        open(() => DialogUtil.showBottomCheckCity(HOME_CONTEXT, App.cites, onConfirm));
         await waitFor(() => expect(rows('city')).toHaveLength(2));
         press('取消');
       },
@@ -267,7 +270,7 @@ describe('area picker: what "确定" hands over', () => {
     [
       'a tap outside',
       async () => {
-        open(() => DialogUtil.showBottomCheckCity(HOME, App.cites, onConfirm));
+        open(() => DialogUtil.showBottomCheckCity(HOME_CONTEXT, App.cites, onConfirm));
         await waitFor(() => expect(rows('city')).toHaveLength(2));
         fireEvent.press(screen.getByTestId('dialog-mask'));
       },
@@ -282,7 +285,7 @@ describe('area picker: what "确定" hands over', () => {
   test('a start city is honoured only when the cities are there: no request is made', async () => {
     gd().children.push(...GD_CITIES.map((c) => City.fromJson(c)));
     open(() =>
-      DialogUtil.showBottomCheckCity(HOME, App.cites, onConfirm, {
+      DialogUtil.showBottomCheckCity(HOME_CONTEXT, App.cites, onConfirm, {
         ...all,
         isCheckOne: gd(),
         isCheckTwo: city('深圳'),
@@ -297,8 +300,8 @@ describe('area picker: what "确定" hands over', () => {
 
 test('the area picker closes the keyboard before it opens', async () => {
   serveAreas(server, { '44': ok(GD_CITIES) });
-  expect(keyboardClosesAt(() => DialogUtil.showBottomCheckCity(HOME, tree(GD), jest.fn()))).toEqual(
-    [0],
-  );
+  expect(
+    keyboardClosesAt(() => DialogUtil.showBottomCheckCity(HOME_CONTEXT, tree(GD), jest.fn())),
+  ).toEqual([0]);
   await settleRequests();
 });

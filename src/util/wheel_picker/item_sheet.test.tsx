@@ -3,9 +3,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { setupMswServer } from '../../../jest/msw_server';
 import { Tag } from '../../bean/home/tag';
 import { DialogUtil } from '../dialog_util';
+import { HOME_CONTEXT } from '../page';
 
 import {
-  HOME,
   keyboardClosesAt,
   open,
   press,
@@ -40,7 +40,7 @@ describe('one-wheel picker', () => {
     ],
   ])('%s', (_name, items, initial, turn, expected) => {
     const onSelect = jest.fn();
-    open(() => DialogUtil.showBottomCheckItem(HOME, items, onSelect, initial));
+    open(() => DialogUtil.showBottomCheckItem(HOME_CONTEXT, items, onSelect, initial));
     turn?.();
     press('确定');
     expect(sheetOpen()).toBe(false);
@@ -49,7 +49,9 @@ describe('one-wheel picker', () => {
   });
 
   test('rows show a tag by its name and a missing item as an empty row', () => {
-    open(() => DialogUtil.showBottomCheckItem<Tag | null>(HOME, [...tags, null], jest.fn()));
+    open(() =>
+      DialogUtil.showBottomCheckItem<Tag | null>(HOME_CONTEXT, [...tags, null], jest.fn()),
+    );
     expect(rows('item')).toEqual(['国五', '国六', '']);
   });
 
@@ -58,20 +60,20 @@ describe('one-wheel picker', () => {
     ['a tap outside', () => fireEvent.press(screen.getByTestId('dialog-mask'))],
   ])('%s closes without a call', (_name, leave) => {
     const onSelect = jest.fn();
-    open(() => DialogUtil.showBottomCheckItem(HOME, kinds, onSelect));
+    open(() => DialogUtil.showBottomCheckItem(HOME_CONTEXT, kinds, onSelect));
     leave();
     expect(sheetOpen()).toBe(false);
     expect(onSelect).not.toHaveBeenCalled();
   });
 
   test('an empty list opens nothing', () => {
-    open(() => DialogUtil.showBottomCheckItem(HOME, [], jest.fn()));
+    open(() => DialogUtil.showBottomCheckItem(HOME_CONTEXT, [], jest.fn()));
     expect(sheetOpen()).toBe(false);
   });
 });
 
 test('the one-wheel picker closes the keyboard before it opens', () => {
-  expect(keyboardClosesAt(() => DialogUtil.showBottomCheckItem(HOME, ['a'], jest.fn()))).toEqual([
-    0,
-  ]);
+  expect(
+    keyboardClosesAt(() => DialogUtil.showBottomCheckItem(HOME_CONTEXT, ['a'], jest.fn())),
+  ).toEqual([0]);
 });

@@ -10,12 +10,9 @@ import { App } from '../app';
 import { type DialogHandle } from '../dialog_util';
 import { DialogStore } from '../dialog_store';
 import { Loading } from '../loading';
-import { type NavContext } from '../page';
 
 /** What the wheel pickers' tests share: two provinces with their cities, area replies from a
  * table (some held back until released), and the wheels read and turned as a user would. */
-
-export const HOME: NavContext = { home: true };
 
 export type Reply = { code: number; data?: unknown; msg?: string };
 
