@@ -246,3 +246,55 @@ test('my QR code is shown and offered for sharing', async ({ page }) => {
   await shot(page, 'qr-share');
   await expectNoErrors(errors);
 });
+
+test.describe('an opening keyboard does not resize the page', () => {
+  const pages: [string, (page: Page) => Promise<string[]>, string][] = [
+    [
+      'password reset',
+      async (page) => {
+        const errors = await openApp(page);
+        await skipSplash(page);
+        await page.getByText('重置密码', { exact: true }).click();
+        return errors;
+      },
+      '确定',
+    ],
+    [
+      'phone binding',
+      async (page) => {
+        const errors = await openApp(page, { token: await devServer.wechatLogin() });
+        await skipSplash(page);
+        await page.getByTestId('home-tab-bar').getByText('我的').click();
+        await page.getByText('绑定手机号方便同行联系您').last().click();
+        return errors;
+      },
+      '确定',
+    ],
+    [
+      'feedback',
+      async (page) => {
+        const errors = await openMeTab(page);
+        await page.getByText('意见反馈/商务合作').last().click();
+        return errors;
+      },
+      '提交',
+    ],
+  ];
+  for (const [name, open, button] of pages) {
+    test(name, async ({ page }) => {
+      const errors = await open(page);
+      const frame = page.getByTestId('unresized-page').last();
+      const confirm = frame.getByText(button, { exact: true });
+      await expect(confirm).toBeVisible();
+      const before = await confirm.boundingBox();
+      await frame.locator('input').first().click();
+      // A phone browser shrinks the window for the keyboard, as Android does for the app.
+      await page.setViewportSize({ width: 375, height: 480 });
+      await page.waitForTimeout(300);
+      expect(await confirm.boundingBox()).toEqual(before);
+      expect((await frame.boundingBox())!.height).toBe(812);
+      await shot(page, `keyboard-${name.replace(' ', '-')}`);
+      await expectNoErrors(errors);
+    });
+  }
+});

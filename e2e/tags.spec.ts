@@ -87,6 +87,33 @@ test('the tag card is offered per background and shared as a picture', async ({ 
   );
   expect(asked.length).toBeLessThanOrEqual(1);
   await screenshot(page, 'tag-card');
+  // The footer is one whole line inside the card: every glyph's top above every glyph's bottom.
+  const footer = await page
+    .getByTestId('tag-card-footer')
+    .nth(1)
+    .evaluate((element) => {
+      const card = element.closest('[data-testid="tag-card"]')!.getBoundingClientRect();
+      const glyphs: DOMRect[] = [];
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent ?? '';
+        for (let i = 0; i < text.length; i++) {
+          if (text[i].trim() === '') continue;
+          const range = document.createRange();
+          range.setStart(node, i);
+          range.setEnd(node, i + 1);
+          glyphs.push(range.getBoundingClientRect());
+        }
+      }
+      return {
+        glyphs: glyphs.length,
+        oneLine: Math.max(...glyphs.map((g) => g.top)) < Math.min(...glyphs.map((g) => g.bottom)),
+        inside: glyphs.every(
+          (g) => g.left >= card.left && g.right <= card.right && g.bottom <= card.bottom,
+        ),
+      };
+    });
+  expect(footer).toEqual({ glyphs: 14, oneLine: true, inside: true });
   await devServer.clearRequests();
   // The carousel's first page is the copy of its last card that the wrap stands on.
   await page.getByText('微信好友', { exact: true }).nth(1).click();

@@ -11,6 +11,7 @@ import { App } from './util/app';
 import { DialogStore } from './util/dialog_store';
 import { Loading } from './util/loading';
 import { Nav, navigationRef } from './util/page';
+import { ReferenceData } from './util/reference_data';
 import { Routes } from './util/routes';
 
 const server = setupMswServer();
@@ -186,6 +187,45 @@ describe('the reference data', () => {
     expect(api.count(BRANDS)).toBe(brandTries + 4);
     // The city by IP is never asked again by a retry, only by a new load.
     expect(api.count(IP)).toBe(2);
+    second.cancel();
+  });
+
+  test('a screen that needs a list asks at once, sharing a request on its way', async () => {
+    const kinds = rows({ id: 1, type: '01', tagName: '卖车' });
+    const api = backEnd({ [TAGS[0]]: 'failure' });
+    await openShell();
+    await wait(1_000);
+    expect(api.count(TAGS[0])).toBe(1);
+
+    // The retry waiting for its 5 s is brought forward, and not sent again after.
+    api.answers[TAGS[0]] = kinds;
+    const asked = ReferenceData.ensure(App, 'willTags');
+    await flush();
+    await asked;
+    expect(api.count(TAGS[0])).toBe(2);
+    expect(App.willTags.map((t) => t.tagName)).toEqual(['卖车']);
+    await wait(10_000);
+    expect(api.count(TAGS[0])).toBe(2);
+
+    // While a load's request is on its way, the screen waits for that one.
+    App.willTags = [];
+    let release!: () => void;
+    api.answers[TAGS[0]] = new Promise<object>((resolve) => {
+      release = () => resolve(kinds);
+    });
+    const second = App.initData();
+    await flush();
+    let done = false;
+    void ReferenceData.ensure(App, 'willTags').then(() => {
+      done = true;
+    });
+    await flush();
+    expect(done).toBe(false);
+    release();
+    await flush();
+    expect(done).toBe(true);
+    expect(api.count(TAGS[0])).toBe(3);
+    expect(App.willTags).toHaveLength(1);
     second.cancel();
   });
 

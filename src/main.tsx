@@ -19,7 +19,6 @@ import { CircleDetailPage } from './ui/circle/circle_detail_page';
 import { CircleInfoPage } from './ui/circle/circle_info_page';
 import { CircleSearch } from './ui/circle/circle_search';
 import { CircleSearchResult } from './ui/circle/circle_search_result';
-import { DynamicCircleListPage } from './ui/circle/dynamic_circle_list_page';
 import { PostCirclePage } from './ui/circle/post_circle_page';
 import { CarShopUserPage } from './ui/me/car_shop_user_page';
 import { MeCarShopPage } from './ui/me/me_car_shop_page';
@@ -97,7 +96,6 @@ export function MyApp() {
               options={{ animation: 'fade' }}
             />
             <Stack.Screen name={Routes.MeLikeDynamicPage} component={MeLikeDynamicPage} />
-            <Stack.Screen name={Routes.DynamicCircleList} component={DynamicCircleListPage} />
             <Stack.Screen name={Routes.MePublishPage} component={MePublishPage} />
             <Stack.Screen name={Routes.MeCarShopPage} component={MeCarShopPage} />
             <Stack.Screen name={Routes.CarShopUserPage} component={CarShopUserPage} />

@@ -9,7 +9,7 @@ import { Colours } from '../theme/colors';
 import { PeerPage, type PeerPageState } from '../ui/peer/peer_page';
 import { App } from '../util/app';
 import { DialogUtil } from '../util/dialog_util';
-import { Nav, type NavContext } from '../util/page';
+import { HOME_CONTEXT, Nav, type NavContext } from '../util/page';
 import { Routes } from '../util/routes';
 import { UI, useUI } from '../util/ui';
 import { CloseMark } from '../widget/drawn_icons';
@@ -26,7 +26,6 @@ const CHIP_ROW_HEIGHT = 40;
 const RESET_GREY = '#F0F0F0';
 const RESET_TEXT = '#666666';
 const CLOSE_DARK = '#333333';
-const HOME_CONTEXT: NavContext = { home: true };
 
 interface Area {
   province: City | null;

@@ -14,6 +14,7 @@ import { type RootStackParamList } from '../util/routes';
 import { T } from '../util/toast';
 import { useExclusive } from '../util/use_exclusive';
 import { MeAppBar } from '../widget/me_app_bar';
+import { UnresizedPage } from '../widget/unresized_page';
 
 import { ConfirmButton, PhoneCodeRows, tapConfirm } from './account_form';
 import { CODE_TYPE_BIND, phoneCodeRefusal } from './sms_code';
@@ -44,17 +45,19 @@ export function BindPhonePage({ route }: Props) {
   const onConfirm = () => tapConfirm(tapEnable, phoneCodeRefusal(phone, code), bindPhoneRequest);
 
   return (
-    <View style={styles.page}>
-      {MeAppBar.getAppBar(route.key, route.params.title)}
-      <PhoneCodeRows
-        phone={phone}
-        onPhone={setPhone}
-        code={code}
-        onCode={setCode}
-        type={CODE_TYPE_BIND}
-      />
-      <ConfirmButton enabled={tapEnable} onTap={onConfirm} />
-    </View>
+    <UnresizedPage>
+      <View style={styles.page}>
+        {MeAppBar.getAppBar(route.key, route.params.title)}
+        <PhoneCodeRows
+          phone={phone}
+          onPhone={setPhone}
+          code={code}
+          onCode={setCode}
+          type={CODE_TYPE_BIND}
+        />
+        <ConfirmButton enabled={tapEnable} onTap={onConfirm} />
+      </View>
+    </UnresizedPage>
   );
 }
 

@@ -14,6 +14,7 @@ import { T } from '../util/toast';
 import { useExclusive } from '../util/use_exclusive';
 import { UserInfo } from '../util/user_info';
 import { MeAppBar } from '../widget/me_app_bar';
+import { UnresizedPage } from '../widget/unresized_page';
 
 import { AccountRow, ConfirmButton, PhoneCodeRows, tapConfirm } from './account_form';
 import { CODE_TYPE_RESET, phoneCodeRefusal } from './sms_code';
@@ -70,35 +71,37 @@ export function PasswordPage({ route }: Props) {
   const onConfirm = () => tapConfirm(tapEnable, resetRefusal(form), modifyPasswordRequest);
 
   return (
-    <View style={styles.page}>
-      {MeAppBar.getAppBar(route.key, route.params.title)}
-      <PhoneCodeRows
-        phone={phone}
-        onPhone={setPhone}
-        code={code}
-        onCode={setCode}
-        type={CODE_TYPE_RESET}
-      />
-      <AccountRow
-        label="新密码"
-        hint="输入新密码"
-        maxLength={20}
-        text={password}
-        onChange={setPassword}
-        filter={EditFormat.azAZ_09}
-        obscureText
-      />
-      <AccountRow
-        label="新密码"
-        hint="再次输入新密码"
-        maxLength={20}
-        text={confirm}
-        onChange={setConfirm}
-        filter={EditFormat.azAZ_09}
-        obscureText
-      />
-      <ConfirmButton enabled={tapEnable} onTap={onConfirm} />
-    </View>
+    <UnresizedPage>
+      <View style={styles.page}>
+        {MeAppBar.getAppBar(route.key, route.params.title)}
+        <PhoneCodeRows
+          phone={phone}
+          onPhone={setPhone}
+          code={code}
+          onCode={setCode}
+          type={CODE_TYPE_RESET}
+        />
+        <AccountRow
+          label="新密码"
+          hint="输入新密码"
+          maxLength={20}
+          text={password}
+          onChange={setPassword}
+          filter={EditFormat.azAZ_09}
+          obscureText
+        />
+        <AccountRow
+          label="新密码"
+          hint="再次输入新密码"
+          maxLength={20}
+          text={confirm}
+          onChange={setConfirm}
+          filter={EditFormat.azAZ_09}
+          obscureText
+        />
+        <ConfirmButton enabled={tapEnable} onTap={onConfirm} />
+      </View>
+    </UnresizedPage>
   );
 }
 

@@ -22,7 +22,9 @@ import { Nav, type NavContext } from './page';
 import { Routes } from './routes';
 import { T } from './toast';
 import { UI } from './ui';
-import { getCities, showBottomCheckCity, showBottomCheckItem } from './wheel_picker';
+import { getCities } from './wheel_picker/area_cities';
+import { showBottomCheckCity } from './wheel_picker/area_sheet';
+import { showBottomCheckItem } from './wheel_picker/item_sheet';
 
 export { type DialogHandle } from './dialog_store';
 

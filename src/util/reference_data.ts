@@ -103,24 +103,31 @@ const STEPS: readonly ListStep[] = [
 
 // Process-wide, like the caches: a cache is never asked twice at once, and a failed one has at
 // most one retry pending, whichever screen asked.
-const inFlight = new Set<ListKey | 'ipCity'>();
+const inFlight = new Map<ListKey, Promise<void>>();
+let locating = false;
 const retries = new Map<ListKey, ReturnType<typeof setTimeout>>();
 // The screens whose loads are live; retries run only while there is one.
 let live = 0;
 
 function quiet(): void {}
 
-function ask(caches: ReferenceCaches, step: ListStep): void {
-  if (step.has(caches) || inFlight.has(step.key) || retries.has(step.key)) return;
-  inFlight.add(step.key);
-  void step
-    .fetch(caches)
-    .then((lost) => {
+/** Asks for the list unless the cache holds it; a request already on its way is shared. */
+function ask(caches: ReferenceCaches, step: ListStep): Promise<void> {
+  if (step.has(caches)) return Promise.resolve();
+  const running = inFlight.get(step.key);
+  if (running) return running;
+  const request = step.fetch(caches).then(
+    (lost) => {
       inFlight.delete(step.key);
       // Only a failure on the way is asked again; any reply ends the chain.
       if (lost) retryLater(caches, step);
-    })
-    .catch(quiet);
+    },
+    () => {
+      inFlight.delete(step.key);
+    },
+  );
+  inFlight.set(step.key, request);
+  return request;
 }
 
 function retryLater(caches: ReferenceCaches, step: ListStep): void {
@@ -130,7 +137,7 @@ function retryLater(caches: ReferenceCaches, step: ListStep): void {
     setTimeout(() => {
       retries.delete(step.key);
       // Cleared before the request, which is then free to be asked.
-      if (live > 0) ask(caches, step);
+      if (live > 0) void ask(caches, step);
     }, RETRY_MS),
   );
 }
@@ -139,8 +146,8 @@ function retryLater(caches: ReferenceCaches, step: ListStep): void {
 export const ReferenceData = {
   /** Locates the city by IP, always; any failure is ignored and never retried. */
   locate(caches: ReferenceCaches): Promise<void> {
-    if (inFlight.has('ipCity')) return Promise.resolve();
-    inFlight.add('ipCity');
+    if (locating) return Promise.resolve();
+    locating = true;
     return HttpUtil.getInstance()
       .get(
         Url.IP_LOCATION,
@@ -152,7 +159,9 @@ export const ReferenceData = {
         }, quiet),
       )
       .catch(quiet)
-      .finally(() => inFlight.delete('ipCity'));
+      .finally(() => {
+        locating = false;
+      });
   },
 
   /** Asks at once for every list still empty; a list lost on the way is asked again every
@@ -160,7 +169,8 @@ export const ReferenceData = {
   load(caches: ReferenceCaches): Subscription {
     live++;
     void ReferenceData.locate(caches);
-    for (const step of STEPS) ask(caches, step);
+    // A list waiting for its retry is asked when the retry comes.
+    for (const step of STEPS) if (!retries.has(step.key)) void ask(caches, step);
     let cancelled = false;
     return {
       cancel: () => {
@@ -172,5 +182,19 @@ export const ReferenceData = {
         retries.clear();
       },
     };
+  },
+
+  /** Asks now for one list while its cache is empty, for a screen that can't go on without
+   * it; a request already on its way is waited for and a pending retry is brought forward.
+   * Resolves once the request has ended, whatever its outcome. */
+  ensure(caches: ReferenceCaches, key: ListKey): Promise<void> {
+    const step = STEPS.find((candidate) => candidate.key === key);
+    if (!step) return Promise.resolve();
+    const retry = retries.get(key);
+    if (retry !== undefined && !step.has(caches)) {
+      clearTimeout(retry);
+      retries.delete(key);
+    }
+    return ask(caches, step);
   },
 };

@@ -24,7 +24,6 @@ export const Routes = {
   MePreferencePage: 'MePreferencePage',
   MeCarShopPage: 'MeCarShopPage',
   CarShopUserPage: 'CarShopUserPage',
-  DynamicCircleList: 'DynamicCircleList',
   MePublishPage: 'MePublishPage',
   PeerListPage: 'PeerListPage',
   BindPhonePage: 'BindPhonePage',
@@ -77,16 +76,6 @@ export type RootStackParamList = {
   MeCarShopPage: undefined;
   /** The dealership's members; the administrator adds and removes partners. */
   CarShopUserPage: { isSystem: boolean };
-  /** A dealer's posts (the user's own without `userId`), optionally opened on filters: the kind,
-   * the emission, the status ("在售", "已售", or the codes "00", "01") and an extra search term. */
-  DynamicCircleList: {
-    userId?: number | string;
-    title?: string;
-    willName?: string;
-    letName?: string;
-    status?: string;
-    search?: string;
-  };
   /** The user's own posts ("我的发布"). */
   MePublishPage: undefined;
   /** The browse or forward records of a post: the peers as plain data, under the title. */

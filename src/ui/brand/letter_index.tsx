@@ -1,5 +1,12 @@
 import { useRef, useState } from 'react';
-import { type GestureResponderEvent, StyleSheet, Text, View } from 'react-native';
+import {
+  type GestureResponderEvent,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { Colours } from '../../theme/colors';
 import { StringUtil } from '../../util/string_util';
@@ -9,6 +16,9 @@ import { INDEX_ROW_HEIGHT, INDEX_TOP_MARGIN, INDEX_WIDTH, letterAt } from './bra
 
 const ACTIVE_BG = '#AAAAAA';
 const BUBBLE_SIZE = 90;
+// A drag over the index is a gesture, not a text selection; browsers would select what it crosses.
+const NOT_SELECTABLE =
+  Platform.OS === 'web' ? ({ userSelect: 'none' } as unknown as ViewStyle) : null;
 
 export interface LetterIndexProps {
   letters: readonly string[];
@@ -51,7 +61,11 @@ export function LetterIndex({ letters, onJump }: LetterIndexProps) {
     <View style={styles.overlay}>
       <View
         testID="letter-index"
-        style={[styles.column, { height: INDEX_TOP_MARGIN + INDEX_ROW_HEIGHT * letters.length }]}
+        style={[
+          styles.column,
+          NOT_SELECTABLE,
+          { height: INDEX_TOP_MARGIN + INDEX_ROW_HEIGHT * letters.length },
+        ]}
         onStartShouldSetResponder={() => true}
         onMoveShouldSetResponder={() => true}
         onResponderTerminationRequest={() => false}
@@ -66,6 +80,7 @@ export function LetterIndex({ letters, onJump }: LetterIndexProps) {
             <View key={i} style={styles.row}>
               <View style={[styles.letterBox, i === active ? styles.letterBoxActive : null]}>
                 <Text
+                  selectable={false}
                   style={[
                     styles.letter,
                     { fontSize: UI.sp(12) },
@@ -82,7 +97,9 @@ export function LetterIndex({ letters, onJump }: LetterIndexProps) {
       {bubble !== undefined && !StringUtil.isStrNull(bubble) ? (
         <View style={styles.bubbleArea}>
           <View testID="letter-bubble" style={styles.bubble}>
-            <Text style={styles.bubbleText}>{bubble}</Text>
+            <Text selectable={false} style={styles.bubbleText}>
+              {bubble}
+            </Text>
           </View>
         </View>
       ) : null}

@@ -5,7 +5,7 @@ import { setupMswServer } from '../../../jest/msw_server';
 import { renderNavigator, stackNames } from '../../../jest/test_navigator';
 import { UserData } from '../../bean/me/user_data';
 import { Bus } from '../../bus/bus';
-import { UpdateDynamic } from '../../bus/events';
+import { UpdateDynamic, UpdateUser } from '../../bus/events';
 import { App } from '../../util/app';
 import { Loading } from '../../util/loading';
 import { Nav } from '../../util/page';
@@ -93,24 +93,40 @@ describe('own post detail', () => {
     expect(screen.getAllByText('当前动态共有8位同行转发')).toHaveLength(1);
   });
 
-  test('deleting stops listening first: the post is not asked for again, and the page closes', async () => {
-    open('CircleDetailPage');
-    fireEvent.press(await screen.findByText('删除'));
-    fireEvent.press(await screen.findByText('确定'));
-    await waitFor(() => expect(stackNames()).toEqual([Routes.HomePage]));
-    expect(toastText()).toBe('删除成功！');
-    expect(seen.filter((s) => s.includes('getInfo'))).toHaveLength(1);
-    expect(seen).toContain('DELETE /vkt-dynamic/dynamic/del/42');
-  });
-
-  test('marking sold goes through the rights check, puts "/01" and closes', async () => {
-    open('CircleDetailPage');
-    fireEvent.press(await screen.findByText('设为已售'));
-    fireEvent.press(await screen.findByText('确定'));
-    await waitFor(() => expect(stackNames()).toEqual([Routes.HomePage]));
-    expect(toastText()).toBe('设置已售成功！');
-    expect(seen).toContain('PUT /vkt-dynamic/dynamic/put/soldOutExpired/42/01');
-  });
+  test.each<[string, Record<string, unknown>, string, string, string]>([
+    ['删除', {}, '删除', '删除成功！', 'DELETE /vkt-dynamic/dynamic/del/42'],
+    [
+      '设为已售',
+      {},
+      '设为已售',
+      '设置已售成功！',
+      'PUT /vkt-dynamic/dynamic/put/soldOutExpired/42/01',
+    ],
+    [
+      '设为过期',
+      { willName: '求购' },
+      '设为过期',
+      '设置过期成功！',
+      'PUT /vkt-dynamic/dynamic/put/soldOutExpired/42/02',
+    ],
+  ])(
+    '%s: the change is sent, the record asked for once, the post not again, and the page closes',
+    async (_name, changes, action, toast, request) => {
+      post = { ...post, ...changes };
+      const users: boolean[] = [];
+      const listening = Bus.listen(UpdateUser, (event) => users.push(event.refresh));
+      open('CircleDetailPage');
+      fireEvent.press(await screen.findByText(action));
+      fireEvent.press(await screen.findByText('确定'));
+      await waitFor(() => expect(stackNames()).toEqual([Routes.HomePage]));
+      expect(toastText()).toBe(toast);
+      expect(seen).toContain(request);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(seen.filter((s) => s.includes('getInfo'))).toHaveLength(1);
+      expect(users).toEqual([true]);
+      listening.cancel();
+    },
+  );
 
   test.each<[string, Record<string, unknown>, string[], string[]]>([
     ['a sold selling post', { status: '01' }, [], ['编辑', '设为已售']],

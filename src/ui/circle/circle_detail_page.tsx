@@ -85,22 +85,22 @@ export function CircleDetailPage({ route }: Props) {
   const onlyFirst = circle.status === SOLD;
   const postId = circle.id ?? id;
 
+  // The page closes on each change: its own UpdateDynamic must not fetch the post again.
+  const closing = { before: stopListening, after: () => Nav.finish(context) };
   const run = {
     remove: () =>
       DialogUtil.showHintDialog(context, '提示', DELETE_HINT, {
-        // Stop listening first: the deletion's own UpdateDynamic must not fetch this post again.
-        callBack: () =>
-          void deleteDynamic(postId, { before: stopListening, after: () => Nav.finish(context) }),
+        callBack: () => void deleteDynamic(postId, closing),
       }),
     download: () => void ShareWxUtil.downLoadPhoto(context, text, images),
     edit: () => editPost(circle),
     expire: () =>
       DialogUtil.showHintDialog(context, '提示', EXPIRED_HINT, {
-        callBack: () => soldOut(postId, EXPIRED, '设置过期成功！', () => Nav.finish(context)),
+        callBack: () => soldOut(postId, EXPIRED, '设置过期成功！', closing),
       }),
     sell: () =>
       DialogUtil.showHintDialog(context, '提示', SOLD_HINT, {
-        callBack: () => soldOut(postId, SOLD, '设置已售成功！', () => Nav.finish(context)),
+        callBack: () => soldOut(postId, SOLD, '设置已售成功！', closing),
       }),
   };
   const menu = postActions(circle, run);

@@ -17,7 +17,7 @@ import { UpdateDynamic } from '../../bus/events';
 import { Url } from '../../http/url';
 import { Colours } from '../../theme/colors';
 import { App } from '../../util/app';
-import { type NavContext } from '../../util/page';
+import { HOME_CONTEXT, type NavContext } from '../../util/page';
 import { choiceValue, filterOptions } from '../../widget/filter_choice';
 import { FilterPanel } from '../../widget/filter_panel';
 import { FilterRow } from '../../widget/filter_row';
@@ -38,7 +38,6 @@ import {
 } from './dynamic_list_rules';
 
 const SEARCH_HEIGHT = 75;
-const HOME_CONTEXT: NavContext = { home: true };
 
 /** What an owner page reaches through the list's ref. */
 export interface DynamicCircleListState {
@@ -52,10 +51,6 @@ export interface DynamicCircleListProps {
   userId?: number | string | null;
   /** The owner page's header, above the search bar. */
   slivers?: readonly ReactNode[];
-  /** Filters to start with (an owner page opened on a filter). */
-  initial?: Partial<Pick<DynamicListFilters, 'willName' | 'letName' | 'statusName'>> & {
-    keyword?: string;
-  };
   /** The endpoint, when not the dealer's post list (a dealership's posts). */
   api?: string;
   /** Rows are a dealership's posts, forwarded under the dealership's right. */
@@ -74,7 +69,6 @@ const postKey = (post: DynamicCircle, index: number) => `${index}:${post.id ?? '
 export function DynamicCircleList({
   userId,
   slivers,
-  initial,
   api = Url.POST_DYNAMIC_LIST,
   isCarShop = false,
   onRefresh,
@@ -87,18 +81,29 @@ export function DynamicCircleList({
   const list = useRef<BaseListHandle<DynamicCircle>>(null);
   const controller = useTextController();
   const [filters, setFilters] = useState<DynamicListFilters>(() => ({
-    willName: initial?.willName ?? '',
-    letName: initial?.letName ?? '',
-    statusName: initial?.statusName ?? '',
-    search: initial?.keyword ?? '',
+    willName: '',
+    letName: '',
+    statusName: '',
+    search: '',
   }));
   const filtersRef = useRef(filters);
-  const filterKeyword = useRef(initial?.keyword ?? '');
+  const filterKeyword = useRef('');
   const userIdRef = useRef(userId);
   useEffect(() => {
     userIdRef.current = userId;
   });
   const subscription = useRef<Subscription | null>(null);
+  // The events of one change (a post, and the counters it moved) come in one go: they reload
+  // the list once.
+  const reloadQueued = useRef(false);
+  const reloadOnce = useCallback(() => {
+    if (reloadQueued.current) return;
+    reloadQueued.current = true;
+    queueMicrotask(() => {
+      reloadQueued.current = false;
+      list.current?.reLoadData();
+    });
+  }, []);
 
   const apply = useCallback((next: DynamicListFilters) => {
     filtersRef.current = next;
@@ -115,8 +120,8 @@ export function DynamicCircleList({
   }, []);
 
   const initData = useCallback(() => {
-    subscription.current = Bus.listen(UpdateDynamic, () => list.current?.reLoadData());
-  }, []);
+    subscription.current = Bus.listen(UpdateDynamic, reloadOnce);
+  }, [reloadOnce]);
 
   const disposeData = useCallback(() => {
     subscription.current?.cancel();
@@ -126,13 +131,13 @@ export function DynamicCircleList({
   useImperativeHandle(
     ref,
     () => ({
-      reLoadData: () => list.current?.reLoadData(),
+      reLoadData: reloadOnce,
       setFilter(keyword: string) {
         filterKeyword.current = keyword;
         apply({ ...filtersRef.current, search: keyword });
       },
     }),
-    [apply],
+    [apply, reloadOnce],
   );
 
   // ---- the drop-down panel ----

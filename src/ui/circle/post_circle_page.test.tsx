@@ -309,3 +309,62 @@ describe('the form', () => {
     expect(await screen.findByText('遮挡车牌图片请在发布片刻后\n在我的发布查看')).toBeTruthy();
   });
 });
+
+describe('kinds that failed to load at start-up', () => {
+  let kindReplies: (() => Response)[] = [];
+  let kindAsks = 0;
+  beforeEach(() => {
+    App.willTags = [];
+    kindAsks = 0;
+    kindReplies = [];
+    server.use(
+      http.get(`${API}vkt-tag/tag/type/01`, () => {
+        kindAsks++;
+        return (kindReplies.shift() ?? (() => HttpResponse.json({ code: 500, msg: 'x' })))();
+      }),
+    );
+  });
+  const kinds = () => HttpResponse.json({ code: 200, data: [tag(1, '卖车'), tag(2, '求购')] });
+  const chosen = () =>
+    ['卖车', '求购'].filter(
+      (text) => screen.getByRole('button', { name: text }).props.accessibilityState?.selected,
+    );
+
+  test('the editor asks for them itself and publishes with the kind it was given', async () => {
+    kindReplies = [kinds];
+    pickPhotos(PICTURE(1));
+    openEditor();
+    expect(chosen()).toEqual([]);
+    await waitFor(() => expect(chosen()).toEqual(['卖车']));
+    await fillSellingPost();
+    fireEvent.press(screen.getByTestId('photo-add'));
+    await screen.findByTestId('photo-0');
+    fireEvent.press(screen.getByText('发布'));
+    await waitFor(() => expect(stackNames()).toEqual([Routes.HomePage]));
+    expect(posts()[0].body).toMatchObject({ dynamic: { willName: '卖车', willId: 1 } });
+    expect(App.willTags.map((t) => t.tagName)).toEqual(['卖车', '求购']);
+    expect(kindAsks).toBe(1);
+  });
+
+  test('refused again, it shows no kind; a tap on one asks once more and takes it', async () => {
+    openEditor();
+    await waitFor(() => expect(kindAsks).toBe(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(chosen()).toEqual([]);
+    fireEvent.press(screen.getByText('发布'));
+    await waitFor(() => expect(toastText()).toBe('请选择类型'));
+
+    kindReplies = [kinds];
+    fireEvent.press(screen.getByText('求购'));
+    await waitFor(() => expect(chosen()).toEqual(['求购']));
+    expect(screen.getByText('请选择车系年款或车型')).toBeTruthy();
+    expect(kindAsks).toBe(2);
+  });
+
+  test('an edit keeps the kind of its post and asks for none', async () => {
+    openEditor({ circle: { id: 88, willName: '求购', brandName: '奔驰' } });
+    expect(chosen()).toEqual(['求购']);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(kindAsks).toBe(0);
+  });
+});

@@ -22,6 +22,7 @@ import { DialogUtil } from '../../util/dialog_util';
 import { Loading } from '../../util/loading';
 import { ossUploadImage } from '../../util/oss_util';
 import { Nav } from '../../util/page';
+import { ReferenceData } from '../../util/reference_data';
 import { type RootStackParamList, Routes } from '../../util/routes';
 import { T } from '../../util/toast';
 import { UI } from '../../util/ui';
@@ -66,10 +67,10 @@ export function PostCirclePage({ route }: Props) {
     return fields ? new DynamicCircle().copyWith(fields) : null;
   });
   const isEdit = editing !== null;
-  const [willTagList] = useState<readonly Tag[]>(() => [...App.willTags]);
+  const willTagList = useRef<readonly Tag[]>([...App.willTags]);
   const letTagList = useRef<Tag[]>([]);
   const [form, setFormState] = useState<PostForm>(() =>
-    editing ? editForm(editing, App.ipCity, willTagList) : newForm(App.ipCity, willTagList),
+    editing ? editForm(editing, App.ipCity, App.willTags) : newForm(App.ipCity, App.willTags),
   );
   const formRef = useRef(form);
   const setForm = useCallback((change: (now: PostForm) => PostForm) => {
@@ -81,16 +82,34 @@ export function PostCirclePage({ route }: Props) {
   const [plateKey, setPlateKey] = useState(0);
   const submitting = useRef(false);
   const mounted = useRef(true);
+  // The kind to take once the kinds come, when the editor opened without them.
+  const wantedKind = useRef(SELL);
+
+  // Without the kinds (their start-up load failed) no post could be sent: the editor asks for
+  // them itself, and holds no kind until they come.
+  const loadKinds = useCallback(() => {
+    void ReferenceData.ensure(App, 'willTags').then(() => {
+      if (!mounted.current || willTagList.current.length > 0 || App.willTags.length === 0) return;
+      willTagList.current = [...App.willTags];
+      const tag = willTagList.current.find((t) => t.tagName === wantedKind.current);
+      if (tag && !formRef.current.willTag) {
+        const carless = tag.tagName === BUY ? { brand: null, series: null, model: null } : {};
+        setForm((now) => ({ ...now, willTag: tag, ...carless }));
+      }
+      setKindKey((k) => k + 1);
+    });
+  }, [setForm]);
 
   useEffect(() => {
     mounted.current = true;
     App.closeInputOnTap = false;
     if (!App.ipCity) void App.getLocation();
+    if (!isEdit && willTagList.current.length === 0) loadKinds();
     return () => {
       mounted.current = false;
       App.closeInputOnTap = true;
     };
-  }, []);
+  }, [isEdit, loadKinds]);
 
   const buying = isBuying(form);
   const label = carLabel(form);
@@ -125,7 +144,12 @@ export function PostCirclePage({ route }: Props) {
       return;
     }
     const name = toBuy ? BUY : SELL;
-    const tag = willTagList.find((t) => t.tagName === name);
+    if (willTagList.current.length === 0) {
+      wantedKind.current = name;
+      loadKinds();
+      return;
+    }
+    const tag = willTagList.current.find((t) => t.tagName === name);
     if (!tag || tag.tagName === formRef.current.willTag?.tagName) return;
     setForm((now) => ({ ...now, willTag: tag, brand: null, series: null, model: null }));
   };
@@ -294,7 +318,7 @@ export function PostCirclePage({ route }: Props) {
           <InfoCheck
             key={`kind-${kindKey}`}
             label="请选择标签"
-            value={buying}
+            value={form.willTag ? buying : null}
             onChange={chooseKind}
             trueText={BUY}
             falseText={SELL}

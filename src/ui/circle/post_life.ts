@@ -1,7 +1,7 @@
 import { Bean } from '../../bean/bean';
 import { type DynamicCircle, type DynamicCircleFields } from '../../bean/circle/dynamic_circle';
 import { Bus } from '../../bus/bus';
-import { UpdateDynamic } from '../../bus/events';
+import { UpdateDynamic, UpdateUser } from '../../bus/events';
 import { HttpCallBack, HttpUtil } from '../../http/http_util';
 import { Url } from '../../http/url';
 import { App } from '../../util/app';
@@ -22,6 +22,21 @@ export const EXPIRED_HINT =
 
 type Id = number | string;
 
+interface ChangeSteps {
+  /** Runs just before the change is announced, so a page showing the post can stop listening
+   * first and not ask again for the post it is about to close on. */
+  before?: () => void;
+  after?: () => void;
+}
+
+/** A change of an own post is announced once: the post lists reload and the user record, whose
+ * counters it moved, is fetched again. */
+function announceChange(before?: () => void): void {
+  before?.();
+  Bus.notify(new UpdateDynamic());
+  Bus.notify(new UpdateUser(true));
+}
+
 /** The text of the sold or expired layer over a post's photos; empty while on offer. */
 export function layerText(status: string | null | undefined): string {
   if (status === EXPIRED) return '过期';
@@ -34,14 +49,8 @@ export function canEdit(post: { status: string | null; type: string | null }): b
   return post.status !== SOLD && post.status !== EXPIRED && post.type !== FORWARD_RECORD;
 }
 
-/**
- * Deletes an own post. `before` runs just before `UpdateDynamic` fires on success, so a page
- * showing the post can stop listening first and not ask for the post it just deleted.
- */
-export function deleteDynamic(
-  id: Id,
-  { before, after }: { before?: () => void; after?: () => void } = {},
-): Promise<void> {
+/** Deletes an own post. */
+export function deleteDynamic(id: Id, { before, after }: ChangeSteps = {}): Promise<void> {
   return HttpUtil.getInstance().delete(
     Url.join(Url.DYNAMIC_DELETE, id),
     {},
@@ -51,8 +60,7 @@ export function deleteDynamic(
         T.toast(bean.msg);
         return;
       }
-      before?.();
-      Bus.notify(new UpdateDynamic());
+      announceChange(before);
       T.toast('删除成功！');
       after?.();
     }),
@@ -60,7 +68,12 @@ export function deleteDynamic(
 }
 
 /** Marks an own post sold ("01") or expired ("02") after the rights check "07". */
-export function soldOut(id: Id, status: string, success: string, after?: () => void): void {
+export function soldOut(
+  id: Id,
+  status: string,
+  success: string,
+  { before, after }: ChangeSteps = {},
+): void {
   void App.isHaveAuth('07', String(id), (answer) => {
     if (answer !== 'true') return;
     void HttpUtil.getInstance().put(
@@ -72,7 +85,7 @@ export function soldOut(id: Id, status: string, success: string, after?: () => v
           T.toast(bean.msg);
           return;
         }
-        Bus.notify(new UpdateDynamic());
+        announceChange(before);
         T.toast(success);
         after?.();
       }),

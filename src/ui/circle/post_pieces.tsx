@@ -278,7 +278,8 @@ function CheckItem({
 
 export interface InfoCheckProps {
   label: string;
-  value: boolean;
+  /** Null: neither option is chosen. */
+  value: boolean | null;
   onChange: (value: boolean) => void;
   trueText: string;
   falseText: string;
@@ -296,8 +297,8 @@ export function InfoCheck({ label, value, onChange, trueText, falseText }: InfoC
     <View style={[styles.formRow, styles.checkRow]}>
       <Text style={[styles.checkLabel, { fontSize: UI.sp(15) }]}>{label}</Text>
       <View style={styles.options}>
-        <CheckItem selected={!current} text={falseText} onTap={() => choose(false)} />
-        <CheckItem selected={current} text={trueText} onTap={() => choose(true)} />
+        <CheckItem selected={current === false} text={falseText} onTap={() => choose(false)} />
+        <CheckItem selected={current === true} text={trueText} onTap={() => choose(true)} />
       </View>
     </View>
   );

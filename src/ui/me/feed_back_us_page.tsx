@@ -21,6 +21,7 @@ import { useExclusive } from '../../util/use_exclusive';
 import { UserInfo } from '../../util/user_info';
 import { CloseMark } from '../../widget/drawn_icons';
 import { MeAppBar } from '../../widget/me_app_bar';
+import { UnresizedPage } from '../../widget/unresized_page';
 import { ButtonContainer } from '../../widget/me_button';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'FeedBackUsPage'>;
@@ -106,76 +107,78 @@ export function FeedBackUsPage({ route }: Props) {
 
   const tile = UI.dp(TILE);
   return (
-    <View style={styles.page}>
-      {MeAppBar.getAppBar(route.key, '意见反馈/商务合作')}
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.grow}>
-        <Pressable accessible={false} onPress={closeInput} style={styles.grow}>
-          <View style={styles.card}>
-            <TextInput
-              value={contact}
-              // Filtered first, then cut: a native length limit would cut a pasted "138 0013 8000"
-              // before its blanks are dropped.
-              onChangeText={(text) => setContact(EditFormat.num(text).slice(0, 11))}
-              placeholder="请输入您的手机号"
-              placeholderTextColor={GREY}
-              keyboardType="phone-pad"
-              underlineColorAndroid="transparent"
-              style={[styles.input, { fontSize: UI.sp(14) }]}
-            />
-          </View>
-          <View style={styles.card}>
-            <TextInput
-              value={content}
-              onChangeText={(text) => setContent(text.slice(0, MAX_TEXT))}
-              placeholder="请您留下您的宝贵意见或商务合作意向，我们将非常重视（200字以内）"
-              placeholderTextColor={GREY}
-              multiline
-              numberOfLines={8}
-              maxLength={MAX_TEXT}
-              textAlignVertical="top"
-              underlineColorAndroid="transparent"
-              style={[styles.input, styles.message, { fontSize: UI.sp(14) }]}
-            />
-            <View style={styles.tiles}>
-              {images.map((bytes, index) => (
-                <View key={index} style={{ width: tile, height: tile }}>
-                  {ImageUtil.byteImageCircle(bytes, 7.5, tile, tile)}
+    <UnresizedPage>
+      <View style={styles.page}>
+        {MeAppBar.getAppBar(route.key, '意见反馈/商务合作')}
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.grow}>
+          <Pressable accessible={false} onPress={closeInput} style={styles.grow}>
+            <View style={styles.card}>
+              <TextInput
+                value={contact}
+                // Filtered first, then cut: a native length limit would cut a pasted "138 0013 8000"
+                // before its blanks are dropped.
+                onChangeText={(text) => setContact(EditFormat.num(text).slice(0, 11))}
+                placeholder="请输入您的手机号"
+                placeholderTextColor={GREY}
+                keyboardType="phone-pad"
+                underlineColorAndroid="transparent"
+                style={[styles.input, { fontSize: UI.sp(14) }]}
+              />
+            </View>
+            <View style={styles.card}>
+              <TextInput
+                value={content}
+                onChangeText={(text) => setContent(text.slice(0, MAX_TEXT))}
+                placeholder="请您留下您的宝贵意见或商务合作意向，我们将非常重视（200字以内）"
+                placeholderTextColor={GREY}
+                multiline
+                numberOfLines={8}
+                maxLength={MAX_TEXT}
+                textAlignVertical="top"
+                underlineColorAndroid="transparent"
+                style={[styles.input, styles.message, { fontSize: UI.sp(14) }]}
+              />
+              <View style={styles.tiles}>
+                {images.map((bytes, index) => (
+                  <View key={index} style={{ width: tile, height: tile }}>
+                    {ImageUtil.byteImageCircle(bytes, 7.5, tile, tile)}
+                    <Pressable
+                      accessibilityRole="button"
+                      accessibilityLabel={`删除图片${index + 1}`}
+                      onPress={() => setImages((held) => held.filter((_, i) => i !== index))}
+                      style={styles.badge}
+                    >
+                      <CloseMark size={14} color={Colours.white} />
+                    </Pressable>
+                  </View>
+                ))}
+                {images.length < MAX_PICTURES ? (
                   <Pressable
                     accessibilityRole="button"
-                    accessibilityLabel={`删除图片${index + 1}`}
-                    onPress={() => setImages((held) => held.filter((_, i) => i !== index))}
-                    style={styles.badge}
+                    accessibilityLabel="添加图片"
+                    onPress={addPictures}
+                    style={[styles.addTile, { width: tile, height: tile }]}
                   >
-                    <CloseMark size={14} color={Colours.white} />
+                    {ImageUtil.assetImage('images/icon_camera.png', {
+                      width: 28,
+                      height: 28,
+                      fit: 'contain',
+                    })}
                   </Pressable>
-                </View>
-              ))}
-              {images.length < MAX_PICTURES ? (
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="添加图片"
-                  onPress={addPictures}
-                  style={[styles.addTile, { width: tile, height: tile }]}
-                >
-                  {ImageUtil.assetImage('images/icon_camera.png', {
-                    width: 28,
-                    height: 28,
-                    fit: 'contain',
-                  })}
-                </Pressable>
-              ) : null}
+                ) : null}
+              </View>
+              <Text style={[styles.note, { fontSize: UI.sp(12) }]}>最多3张图片</Text>
             </View>
-            <Text style={[styles.note, { fontSize: UI.sp(12) }]}>最多3张图片</Text>
-          </View>
-          <ButtonContainer
-            onTap={submit}
-            text="提交"
-            height={UI.dp(45)}
-            margin={{ left: 15, right: 15, top: 30, bottom: 30 }}
-          />
-        </Pressable>
-      </ScrollView>
-    </View>
+            <ButtonContainer
+              onTap={submit}
+              text="提交"
+              height={UI.dp(45)}
+              margin={{ left: 15, right: 15, top: 30, bottom: 30 }}
+            />
+          </Pressable>
+        </ScrollView>
+      </View>
+    </UnresizedPage>
   );
 }
 

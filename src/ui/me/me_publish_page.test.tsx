@@ -1,11 +1,11 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
 import { setupMswServer } from '../../../jest/msw_server';
 import { renderNavigator } from '../../../jest/test_navigator';
 import { UserData } from '../../bean/me/user_data';
 import { Bus } from '../../bus/bus';
-import { UpdateUser } from '../../bus/events';
+import { UpdateDynamic, UpdateUser } from '../../bus/events';
 import { Url } from '../../http/url';
 import { App } from '../../util/app';
 import { Nav } from '../../util/page';
@@ -65,4 +65,51 @@ test.each([
   App.showKey = showKey;
   open();
   expect(screen.getByText(text)).toBeTruthy();
+});
+
+describe('one change, one list request', () => {
+  const own = {
+    id: 7,
+    userId: 99,
+    type: '01',
+    status: '00',
+    willName: '卖车',
+    dynamicStateText: '宝马3系',
+  };
+  beforeEach(() => {
+    UserInfo.getInstance().userData = new UserData().fromJson({ userId: 99 });
+  });
+
+  test('a publish or a save tells the lists and the counters together: one reload', async () => {
+    open();
+    await waitFor(() => expect(loads).toBe(1));
+    act(() => {
+      Bus.notify(new UpdateDynamic());
+      Bus.notify(new UpdateUser(true));
+    });
+    await waitFor(() => expect(loads).toBe(2));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(loads).toBe(2);
+  });
+
+  test('a post deleted from its row: one reload, and the user record asked for once', async () => {
+    server.use(
+      http.get(Url.POST_DYNAMIC_LIST, () => {
+        loads++;
+        return HttpResponse.json({ code: 200, total: 1, rows: loads === 1 ? [own] : [] });
+      }),
+      http.delete(`${Url.DYNAMIC_DELETE}:id`, () => HttpResponse.json({ code: 200 })),
+    );
+    const users: boolean[] = [];
+    const listening = Bus.listen(UpdateUser, (event) => users.push(event.refresh));
+    open();
+    fireEvent.press(await screen.findByText('删除'));
+    fireEvent.press(await screen.findByText('确定'));
+    await waitFor(() => expect(loads).toBe(2));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(loads).toBe(2);
+    expect(users).toEqual([true]);
+    expect(screen.queryByText('宝马3系')).toBeNull();
+    listening.cancel();
+  });
 });

@@ -28,7 +28,7 @@ export function publishCounters(user: UserData | null): { label: string; value: 
 
 function Counters() {
   return (
-    <View style={styles.counters}>
+    <View testID="publish-counters" style={styles.counters}>
       {publishCounters(UserInfo.getInstance().userData).map(({ label, value }) => (
         <View key={label} style={styles.counter}>
           <Text style={[styles.count, { fontSize: UI.sp(20) }]}>{value}</Text>

@@ -17,6 +17,7 @@ import { HttpCallBack, HttpUtil } from '../../http/http_util';
 import { Url } from '../../http/url';
 import { Colours } from '../../theme/colors';
 import { App } from '../../util/app';
+import { authorized } from '../../util/authorized';
 import { compressFile } from '../../util/check_photo_util';
 import { DialogStore } from '../../util/dialog_store';
 import { DialogUtil } from '../../util/dialog_util';
@@ -27,6 +28,7 @@ import { PayUtils } from '../../util/pay_util';
 import { PermissionUtil } from '../../util/permission_util';
 import { T } from '../../util/toast';
 import { UI, useUI } from '../../util/ui';
+import { useExclusive } from '../../util/use_exclusive';
 import { UserInfo } from '../../util/user_info';
 import { BackArrow } from '../../widget/drawn_icons';
 import { WeChatShareTargets } from '../../widget/share_targets';
@@ -151,58 +153,57 @@ function TagCard({
       {[...models].map(([brand, list]) => (
         <TagLine key={`m:${brand}`} brand={brand} text={modelsLine(brand, list)} />
       ))}
-      <Text style={[styles.green, styles.footer, { fontSize: UI.sp(15) }]}>{CARD_FOOTER}</Text>
+      {/* Its letters spread over one line: drawn as tab stops they would not fit a phone's width. */}
+      <View testID="tag-card-footer" style={styles.footer}>
+        {CARD_FOOTER.split('\t').map((piece, i) => (
+          <Text key={i} style={[styles.green, { fontSize: UI.sp(15) }]}>
+            {piece}
+          </Text>
+        ))}
+      </View>
     </>
   );
 }
 
-/** A card and its share buttons; one capture and share at a time. */
+/** A permission's answer; one that can't be asked counts as refused. */
+function permitted(kind: 'photos' | 'storage'): Promise<boolean> {
+  return new Promise((resolve) => {
+    PermissionUtil.requestCheckPermission(kind, resolve).catch(() => resolve(false));
+  });
+}
+
+/** A card and its share buttons; one share at a time, from the rights check to the hand-over. */
 function CardPage(props: CardProps & { context: NavContext; width: number }) {
   const card = useRef<View>(null);
-  const busy = useRef(false);
+  const shareOnce = useExclusive();
   const [cardWidth, setCardWidth] = useState(0);
 
-  const share = (scene: 0 | 1) => {
-    if (busy.current) return;
-    busy.current = true;
-    const done = () => {
-      busy.current = false;
-    };
-    void App.isHaveAuth('6', '', (answer) => {
-      if (answer !== 'true') {
-        done();
+  const share = (scene: 0 | 1) =>
+    shareOnce(async () => {
+      if (!(await authorized('6'))) return;
+      // The photos answer is asked for its own sake; the storage one decides.
+      await permitted('photos');
+      if (!(await permitted('storage'))) {
+        DialogUtil.showHintDialog(
+          props.context,
+          '提示',
+          '未打开相册存储权限，无法进行操作，点击确定前往设置打开。',
+          { callBack: () => void PermissionUtil.openAppSettings() },
+        );
         return;
       }
-      void PermissionUtil.requestCheckPermission('photos', () => {
-        void PermissionUtil.requestCheckPermission('storage', async (granted) => {
-          if (!granted) {
-            done();
-            DialogUtil.showHintDialog(
-              props.context,
-              '提示',
-              '未打开相册存储权限，无法进行操作，点击确定前往设置打开。',
-              { callBack: () => void PermissionUtil.openAppSettings() },
-            );
-            return;
-          }
-          Loading.show('导出中...');
-          const bytes = await cardImage(card, cardWidth);
-          if (Loading.current?.kind === 'loading') Loading.dismiss();
-          done();
-          if (bytes !== null) await PayUtils.shareImage(scene, '我的车商标签', '', bytes);
-        });
-      });
-    }).finally(() => {
-      // A check that got no answer leaves the buttons usable again.
-      setTimeout(done, 0);
+      Loading.show('导出中...');
+      const bytes = await cardImage(card, cardWidth);
+      if (Loading.current?.kind === 'loading') Loading.dismiss();
+      if (bytes !== null) await PayUtils.shareImage(scene, '我的车商标签', '', bytes);
     });
-  };
 
   return (
     <View style={[styles.page, { width: props.width }]}>
       <ScrollView style={styles.cardScroll}>
         <View
           ref={card}
+          testID="tag-card"
           collapsable={false}
           style={styles.card}
           onLayout={(e: LayoutChangeEvent) => setCardWidth(e.nativeEvent.layout.width)}
@@ -257,7 +258,11 @@ function Carousel({
   };
 
   return (
-    <View style={styles.fill} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+    <View
+      testID="tag-carousel"
+      style={styles.fill}
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+    >
       {width > 0 ? (
         <ScrollView
           ref={scroller}
@@ -375,7 +380,14 @@ const styles = StyleSheet.create({
   brandCell: { alignItems: 'center', marginBottom: 8 },
   line: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 6, marginBottom: 6 },
   lineText: { marginLeft: 6, flex: 1 },
-  footer: { textAlign: 'center', marginTop: 10, marginBottom: 5 },
+  footer: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'baseline',
+    marginHorizontal: 10,
+    marginTop: 10,
+    marginBottom: 5,
+  },
   panel: { marginTop: 20, backgroundColor: Colours.white, borderRadius: 10, paddingTop: 6 },
   hint: { textAlign: 'center', fontWeight: 'bold' },
 });
