@@ -12,7 +12,7 @@ import { useMounted } from '../../util/use_mounted';
 import { UI } from '../../util/ui';
 import { ButtonContainer } from '../../widget/me_button';
 import { DynamicCircleList, type DynamicCircleListState } from '../circle/dynamic_circle_list';
-import { PartnerAvatar } from '../peer/peer_item';
+import { DISC_RING, PartnerAvatar } from '../peer/peer_item';
 
 import { isShopAdmin, shopAddress, shopName, type ShopRecord } from './car_shop_record';
 import { addPartner } from './partner_add';
@@ -159,6 +159,8 @@ const styles = StyleSheet.create({
   cell: { width: CELL, alignItems: 'center', justifyContent: 'center' },
   cellName: { marginTop: 2, color: Colours.text_color, maxWidth: CELL },
   more: {
+    // As far from the names as the partners' discs are.
+    margin: DISC_RING,
     width: AVATAR,
     height: AVATAR,
     borderRadius: AVATAR / 2,

@@ -15,7 +15,8 @@ const LOGO = 'images/logo.png';
 const VIP = 'images/vip_label.png';
 const AVATAR = 45;
 const BADGE = 15;
-const DISC_RING = 3;
+/** How far a member's green disc reaches out beyond the avatar. */
+export const DISC_RING = 3;
 const TAG_GREY = '#757575';
 const MARK_RED = '#DA4826';
 const CHIP_ORANGE = '#FFF1E0';
