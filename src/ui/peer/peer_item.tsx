@@ -46,10 +46,7 @@ export function PeerAvatar({ peer, size }: { peer: CarPeer; size: number }) {
 export function PartnerAvatar({ peer, size }: { peer: CarPeer; size: number }) {
   const disc = size + 2 * DISC_RING;
   return (
-    <View
-      testID="partner-disc"
-      style={[styles.disc, { width: disc, height: disc, borderRadius: disc / 2 }]}
-    >
+    <View style={[styles.disc, { width: disc, height: disc, borderRadius: disc / 2 }]}>
       <PeerAvatar peer={peer} size={size} />
     </View>
   );
