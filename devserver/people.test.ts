@@ -210,6 +210,81 @@ describe("a peer's contact details", () => {
       given ? { showPhonen: '13911112222', showWx: 'cs112222' } : { showPhonen: '', showWx: '' },
     );
   });
+
+  const header = (id: number) => `vkt-user/mobileUser/user/car/homeHeader/${id}`;
+
+  it.each<[string, string, () => string | undefined, boolean]>([
+    ['a dealer holding the right', 'true', () => undefined, true],
+    ['a dealer without it', 'false', () => undefined, false],
+    ['an administrator without it', 'false', () => ADMIN_PHONES[0], true],
+  ])('the header goes to %s', async (_, answer, viewer, given) => {
+    server.store.switches.set('auth.4', answer);
+    const peer = stranger();
+    peer.show = '01';
+    const reply = await client.json('GET', header(peer.userId), {
+      token: await client.token(viewer()),
+    });
+    if (given) {
+      expect(reply).toMatchObject({
+        code: 200,
+        data: { userId: peer.userId, showPhonen: peer.showPhonen, showWx: peer.showWx },
+      });
+    } else {
+      expect(reply).toEqual({ code: 500, msg: expect.any(String) });
+    }
+  });
+
+  it('are in no list row', async () => {
+    const token = await client.token();
+    const post = server.store
+      .ownPostsOf(demo().userId)
+      .find((p) =>
+        server.store.browses.some((b) => b.postId === p.id && b.userId !== demo().userId),
+      )!;
+    const lists = [
+      'vkt-user/userTag/peer/list',
+      'vkt-dealership/dealership/user/list',
+      `vkt-statistics/dynamic_browse/recordList/${post.id}`,
+    ];
+    for (const path of lists) {
+      const { rows } = await client.json<Envelope>('GET', path, {
+        token,
+        query: { pageSize: 100 },
+      });
+      expect(rows.length).toBeGreaterThan(0);
+      for (const row of rows) {
+        expect(row).not.toHaveProperty('showPhonen');
+        expect(row).not.toHaveProperty('showWx');
+      }
+    }
+  });
+});
+
+describe('membership', () => {
+  it('the user record and the posts give the same membership, and the seed has both kinds', async () => {
+    const dealers = [...server.store.users.values()].filter(
+      (u) => !u.isAdmin && server.store.ownPostsOf(u.userId).length > 0,
+    );
+    const member = dealers.find((u) => u.vipType !== 'v0')!;
+    const none = dealers.find((u) => u.vipType === 'v0')!;
+    expect(member).toBeDefined();
+    expect(none).toBeDefined();
+    const token = await client.token();
+    for (const user of [member, none]) {
+      const record = await client.json<Envelope<{ userType: string }>>(
+        'GET',
+        'vkt-user/mobileUser/user',
+        { token: await client.token(user.userId) },
+      );
+      const posts = await client.json<Envelope<{ vipType: string }>>(
+        'GET',
+        'vkt-dynamic/dynamic/carHome/list',
+        { token, query: { userId: user.userId } },
+      );
+      expect(posts.rows.length).toBeGreaterThan(0);
+      for (const post of posts.rows) expect(post.vipType).toBe(record.data.userType);
+    }
+  });
 });
 
 describe('accounts', () => {

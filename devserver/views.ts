@@ -31,7 +31,8 @@ export function userDataView(user: User, { store, url }: View): Record<string, u
     phonenUmber: user.phonenUmber,
     userName: user.phonenUmber || `wx_${user.userId}`,
     nickName: user.nickName,
-    userType: '00',
+    // The account's membership, read as the posts' "vipType": "v0" is none.
+    userType: user.vipType,
     email: '',
     sex: user.sex,
     avatar: url(user.avatar),
@@ -109,13 +110,12 @@ export interface PeerNote {
   userType?: '01' | '02';
 }
 
-/** `CarPeer`; the contact details go out only when the peer shows them. */
+/** `CarPeer` as a list row: without the contact details, which only a peer's header carries. */
 export function peerView(
   user: User,
   { store, url, viewer }: View,
   note: PeerNote = {},
 ): Record<string, unknown> {
-  const shown = user.show === '01';
   return {
     createBy: 'admin',
     createTime: formatDateTime(user.createTime),
@@ -127,8 +127,6 @@ export function peerView(
     nickName: user.nickName,
     avatar: url(user.avatar),
     address: user.address,
-    showPhonen: shown ? user.showPhonen : '',
-    showWx: shown ? user.showWx : '',
     show: user.show,
     tag: user.tag,
     dynamicStatistics: store.ownPostsOf(user.userId).length,
@@ -136,6 +134,12 @@ export function peerView(
     userType: note.userType ?? null,
     vipType: user.vipType,
   };
+}
+
+/** The contact details of a peer's header: given out only when the peer shows them. */
+export function peerContactView(user: User): { showPhonen: string; showWx: string } {
+  const shown = user.show === '01';
+  return { showPhonen: shown ? user.showPhonen : '', showWx: shown ? user.showWx : '' };
 }
 
 /** `FavFans`: the other user of a follow, since when, and how often they forwarded. */

@@ -319,7 +319,7 @@ async function openMe(page: Page, userId: number): Promise<string[]> {
 
 const isTransport = (failure: Failure) => failure.kind !== 'code500';
 
-test('the dealership record: a lost one offers a retry, a refused one the form', async ({
+test('the dealership record: a lost or refused one offers a retry, never the create form', async ({
   page,
 }) => {
   test.setTimeout(120_000);
@@ -329,19 +329,14 @@ test('the dealership record: a lost one offers a retry, a refused one the form',
   for (const failure of FAILURES) {
     await devServer.failWith(SHOP, failure);
     await entry.click();
-    if (isTransport(failure)) {
-      await expect(page.getByText('加载失败，点击重试')).toBeVisible();
-      await expectNoToast(page);
-      await devServer.clearFaults();
-      await retry.click();
-    } else {
-      await expectToast(page, failure.shows);
-      await expect(page.getByText('请选择车行经营地')).toBeVisible();
-      await devServer.clearFaults();
-      await page.getByLabel('返回').last().click();
-      await toastGone(page);
-      await entry.click();
-    }
+    await expect(page.getByText('加载失败，点击重试')).toBeVisible();
+    // A refusal says why; a lost request has nothing to say.
+    if (isTransport(failure)) await expectNoToast(page);
+    else await expectToast(page, failure.shows);
+    await expect(page.getByText('请选择车行经营地')).toHaveCount(0);
+    await devServer.clearFaults();
+    await toastGone(page);
+    await retry.click();
     await expect(page.getByText('深圳鹏城二手车行')).toBeVisible();
     await page.getByLabel('返回').last().click();
     await expect(entry).toBeVisible();

@@ -404,6 +404,12 @@ test.describe('the circle tab', () => {
       .poll(async () => (await page.getByTestId('circle-sub-page').nth(1).boundingBox())?.x)
       .toBe(0);
     await expect(page.getByText('暂无数据').first()).toBeVisible();
+    // A pull-down before the pager has slid over to the follow feed pulls the other list.
+    await expect
+      .poll(async () =>
+        Math.round((await page.getByTestId('circle-page').nth(1).boundingBox())?.x ?? -1),
+      )
+      .toBe(0);
     await devServer.clearFaults();
     for (const failure of FAILURES.slice(1)) {
       await devServer.fault({ path: PATHS.followFeed, ...failure });

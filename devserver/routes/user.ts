@@ -4,11 +4,13 @@ import { text, whole } from '../input';
 import { issueCredential } from '../oss';
 import { ownAddress } from '../post_input';
 import { type SmsCode } from '../store';
-import { peerView, userDataView, versionView } from '../views';
+import { peerContactView, peerView, userDataView, versionView } from '../views';
 
 const PHONE = /^1[0-9]{10}$/;
 const PASSWORD = /^(?![0-9]+$)(?![a-zA-Z]+$)[0-9A-Za-z]{6,20}$/;
 const MAX_NAME = 20;
+/** The right of viewing a peer's page, as the rights check names it. */
+const RIGHT_PEER_PAGE = '4';
 
 // USER_INFO
 function userInfo(ctx: ApiContext) {
@@ -63,13 +65,19 @@ function peerPhoneWx(ctx: ApiContext) {
   return ok({ showPhonen: peer.showPhonen, showWx: peer.showWx });
 }
 
-// PEER_INFO_HEAD + user id: the header of a dealer's page, one `CarPeer`.
+// PEER_INFO_HEAD + user id: the header of a dealer's page, one `CarPeer` with the contact
+// details. Only for a viewer who holds the right the page is guarded by: the rights check's
+// answer for it, which administrators are let through whatever it says.
 function peerHeader(ctx: ApiContext) {
-  ctx.requireUser();
-  const peer = ctx.store.users.get(whole(ctx.params.userId) ?? -1);
+  const viewer = ctx.requireUser();
+  const { store } = ctx;
+  if (!viewer.isAdmin && store.switches.authAnswer(RIGHT_PEER_PAGE) !== 'true') {
+    return fail(500, '该车商没有充值会员，无法查看个人主页。');
+  }
+  const peer = store.users.get(whole(ctx.params.userId) ?? -1);
   if (!peer) return fail(500, '用户不存在');
   if (peer.status !== '0') return fail(500, '该账号已被禁用');
-  return ok(peerView(peer, ctx));
+  return ok({ ...peerView(peer, ctx), ...peerContactView(peer) });
 }
 
 /** The code last sent to `phone` for `type`, checked against `code`; a failure text if wrong. */

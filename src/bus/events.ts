@@ -9,6 +9,9 @@ export class UpdateUser {
   constructor(readonly refresh: boolean) {}
 }
 
+/** The user left the dealership, or dissolved it: the pages that show it close. */
+export class CarShopLeft {}
+
 /** The follow state of a user changed; `attention` true means now followed. */
 export class UpdateFans {
   constructor(

@@ -31,6 +31,29 @@ describe('Nav', () => {
     expect(stackNames()).toEqual([Routes.MyHomePage]);
   });
 
+  test('close takes out the page that asks wherever it lies, and never the first', () => {
+    renderNavigator(Routes.HomePage);
+    const home = topKey();
+    act(() => Nav.start(Routes.MeCarShopPage));
+    const shop = topKey();
+    act(() => Nav.start(Routes.CarShopUserPage, { isSystem: true }));
+    const partners = topKey();
+    act(() => Nav.start(Routes.PeerDetail, { userId: 1 }));
+
+    // Two in one go, as two pages closing on one event do.
+    act(() => {
+      Nav.close(partners);
+      Nav.close(shop);
+    });
+    expect(stackNames()).toEqual([Routes.HomePage, Routes.PeerDetail]);
+    act(() => {
+      Nav.close(shop);
+      Nav.close(home);
+      Nav.close({ home: true });
+    });
+    expect(stackNames()).toEqual([Routes.HomePage, Routes.PeerDetail]);
+  });
+
   test('startReplacement and finishStart', () => {
     renderNavigator(Routes.MyHomePage);
     act(() => Nav.start(Routes.HomePage));

@@ -101,6 +101,15 @@ export class Nav {
     if (top) navigationRef.dispatch(StackActions.pop());
   }
 
+  /** Closes the page of this context wherever it lies in the stack, the pages above it staying:
+   * for a page whose content is gone while another page may be on top of it. */
+  static close(context: NavContext): void {
+    if (typeof context !== 'string' || !navigationRef.isReady()) return;
+    const state = navigationRef.getRootState();
+    if (!state || state.routes.findIndex((route) => route.key === context) < 1) return;
+    navigationRef.dispatch({ ...StackActions.pop(), source: context, target: state.key });
+  }
+
   static finishResult(context: NavContext | undefined, result: Record<string, unknown>): void {
     const top = mayClose(context);
     if (!top) return;

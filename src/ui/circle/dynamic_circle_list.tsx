@@ -164,39 +164,55 @@ export function DynamicCircleList({
     [apply],
   );
 
-  const header = (
-    <View style={styles.pinned}>
-      <View style={styles.search}>
-        <SearchBox controller={controller} hint="请输入搜索关键字" onSearch={search} />
-      </View>
-      <View ref={row} testID="dynamic-filter-row" collapsable={false}>
-        <FilterRow
-          cells={[
-            {
-              label: filters.willName,
-              defaultLabel: '全部',
-              active: filters.willName !== '',
-              onTap: () => showPanel('willName', filterOptions(App.willTags)),
-            },
-            {
-              label: filters.statusName,
-              defaultLabel: '车源状态',
-              active: filters.statusName !== '',
-              onTap: () => showPanel('statusName', [...STATUS_OPTIONS]),
-            },
-            {
-              label: filters.letName,
-              defaultLabel: '排放',
-              active: filters.letName !== '',
-              onTap: () => showPanel('letName', filterOptions(App.letTags)),
-            },
-          ]}
-        />
-      </View>
+  const searchBar = (
+    <View key="search" style={styles.search}>
+      <SearchBox controller={controller} hint="请输入搜索关键字" onSearch={search} />
+    </View>
+  );
+  const filterRow = (
+    <View
+      key="filter"
+      ref={row}
+      testID="dynamic-filter-row"
+      collapsable={false}
+      style={styles.pinned}
+    >
+      <FilterRow
+        cells={[
+          {
+            label: filters.willName,
+            defaultLabel: '全部',
+            active: filters.willName !== '',
+            onTap: () => showPanel('willName', filterOptions(App.willTags)),
+          },
+          {
+            label: filters.statusName,
+            defaultLabel: '车源状态',
+            active: filters.statusName !== '',
+            onTap: () => showPanel('statusName', [...STATUS_OPTIONS]),
+          },
+          {
+            label: filters.letName,
+            defaultLabel: '排放',
+            active: filters.letName !== '',
+            onTap: () => showPanel('letName', filterOptions(App.letTags)),
+          },
+        ]}
+      />
     </View>
   );
 
-  const titles = [...(slivers ?? []), header];
+  // A dealer's list keeps its search bar pinned with the filter row; a dealership's pins only
+  // the filter row, its search bar scrolling away with the header above it.
+  const titles = isCarShop
+    ? [...(slivers ?? []), searchBar, filterRow]
+    : [
+        ...(slivers ?? []),
+        <View key="pinned" style={styles.pinned}>
+          {searchBar}
+          {filterRow}
+        </View>,
+      ];
   const getListTitles = () => titles;
 
   const getItem = useCallback(

@@ -1,4 +1,3 @@
-import { StackActions } from '@react-navigation/native';
 import { type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -7,14 +6,15 @@ import { Bean } from '../../bean/bean';
 import { CarPeer } from '../../bean/peer/car_peer';
 import { getTagList } from '../../bean/peer/trade_tag';
 import { Bus } from '../../bus/bus';
-import { UpdateDynamic, UpdateUser } from '../../bus/events';
+import { CarShopLeft, UpdateDynamic, UpdateUser } from '../../bus/events';
+import { useBus } from '../../bus/use_bus';
 import { HttpCallBack, HttpUtil } from '../../http/http_util';
 import { Url } from '../../http/url';
 import { Colours } from '../../theme/colors';
 import { DialogUtil } from '../../util/dialog_util';
 import { AssetImage } from '../../util/image';
-import { navigationRef, type NavContext } from '../../util/page';
-import { type RootStackParamList, Routes } from '../../util/routes';
+import { Nav } from '../../util/page';
+import { type RootStackParamList } from '../../util/routes';
 import { T } from '../../util/toast';
 import { UI } from '../../util/ui';
 import { useExclusive } from '../../util/use_exclusive';
@@ -70,7 +70,7 @@ const MemberRow = memo(function MemberRow({
     );
   }
   return (
-    <PeerCard peer={member}>
+    <PeerCard peer={member} partner>
       <View style={styles.nameLine}>
         <Text numberOfLines={1} style={[styles.name, { fontSize: UI.sp(16) }]}>
           {member.nickName ?? ''}
@@ -84,15 +84,6 @@ const MemberRow = memo(function MemberRow({
   );
 });
 
-/** Closes this page and "我的车行" beneath it. */
-function closeShopPages(context: NavContext): void {
-  const routes = navigationRef.isReady() ? (navigationRef.getRootState()?.routes ?? []) : [];
-  const top = routes[routes.length - 1];
-  if (top?.key !== context) return;
-  const below = routes[routes.length - 2];
-  navigationRef.dispatch(StackActions.pop(below?.name === Routes.MeCarShopPage ? 2 : 1));
-}
-
 /** The dealership's members; the administrator adds and removes partners or dissolves it, a
  * partner may leave. */
 export function CarShopUserPage({ route }: Props) {
@@ -100,6 +91,8 @@ export function CarShopUserPage({ route }: Props) {
   const isSystem = route.params.isSystem;
   const list = useRef<BaseListHandle<CarPeer>>(null);
   const once = useExclusive();
+  // However late the reply, and whichever page is on top by then.
+  useBus(CarShopLeft, () => Nav.close(context));
 
   const remove = useCallback(
     (userId: number) => {
@@ -147,7 +140,7 @@ export function CarShopUserPage({ route }: Props) {
               }
               T.toast('退出车行成功！');
               Bus.notify(new UpdateUser(true));
-              closeShopPages(context);
+              Bus.notify(new CarShopLeft());
             }),
           ),
         ),

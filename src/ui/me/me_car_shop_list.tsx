@@ -3,8 +3,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Bean } from '../../bean/bean';
 import { CarPeer } from '../../bean/peer/car_peer';
-import { UpdateDynamic } from '../../bus/events';
-import { useBus } from '../../bus/use_bus';
 import { HttpCallBack, HttpUtil } from '../../http/http_util';
 import { Url } from '../../http/url';
 import { Colours } from '../../theme/colors';
@@ -14,7 +12,7 @@ import { useMounted } from '../../util/use_mounted';
 import { UI } from '../../util/ui';
 import { ButtonContainer } from '../../widget/me_button';
 import { DynamicCircleList, type DynamicCircleListState } from '../circle/dynamic_circle_list';
-import { PeerAvatar } from '../peer/peer_item';
+import { DISC_RING, PartnerAvatar } from '../peer/peer_item';
 
 import { isShopAdmin, shopAddress, shopName, type ShopRecord } from './car_shop_record';
 import { addPartner } from './partner_add';
@@ -27,12 +25,15 @@ const AVATAR = 45;
 function usePartners() {
   const [partners, setPartners] = useState<CarPeer[]>([]);
   const live = useMounted();
+  // Only the newest request's reply is drawn: an older one may come last.
+  const latest = useRef(0);
   const load = useCallback(() => {
+    const id = ++latest.current;
     void HttpUtil.getInstance().get(
       Url.CAR_SHOP_USER_LIST,
       { pageNum: 1, pageSize: STRIP_SIZE },
       new HttpCallBack((body) => {
-        if (!live.current) return;
+        if (!live.current || id !== latest.current) return;
         const bean = new Bean<CarPeer[]>(body, [new CarPeer()], { dataName: 'rows' });
         if (bean.code === 200) setPartners(bean.data ?? []);
       }),
@@ -53,12 +54,10 @@ function PartnerStrip({
   context,
   partners,
   admin,
-  onAdded,
 }: {
   context: NavContext;
   partners: readonly CarPeer[];
   admin: boolean;
-  onAdded: () => void;
 }) {
   const openPartners = () => Nav.start(Routes.CarShopUserPage, { isSystem: admin });
   return (
@@ -70,9 +69,7 @@ function PartnerStrip({
     >
       {partners.map((partner, i) => (
         <Pressable key={`${partner.userId ?? ''}:${i}`} style={styles.cell} onPress={openPartners}>
-          <View style={styles.disc}>
-            <PeerAvatar peer={partner} size={AVATAR} />
-          </View>
+          <PartnerAvatar peer={partner} size={AVATAR} />
           <Text numberOfLines={1} style={[styles.cellName, { fontSize: UI.sp(11) }]}>
             {partner.nickName ?? ''}
           </Text>
@@ -80,7 +77,7 @@ function PartnerStrip({
       ))}
       <Pressable
         style={styles.cell}
-        onPress={() => (admin ? void addPartner(context, onAdded) : openPartners())}
+        onPress={() => (admin ? void addPartner(context) : openPartners())}
       >
         <GreyCircle>{admin ? '+' : '···'}</GreyCircle>
         <Text numberOfLines={1} style={[styles.cellName, { fontSize: UI.sp(11) }]}>
@@ -106,7 +103,8 @@ export function MeCarShopList({
   const { partners, load } = usePartners();
 
   useEffect(load, [load]);
-  useBus(UpdateDynamic, load);
+  // Every reload of the posts, an added or removed partner's included (the list reloads on
+  // `UpdateDynamic`), asks for the strip once.
   const onRefresh = useCallback(
     (refresh: () => void) => {
       load();
@@ -132,13 +130,7 @@ export function MeCarShopList({
         />
       ) : null}
     </View>,
-    <PartnerStrip
-      key="partners"
-      context={context}
-      partners={partners}
-      admin={admin}
-      onAdded={load}
-    />,
+    <PartnerStrip key="partners" context={context} partners={partners} admin={admin} />,
   ];
 
   return (
@@ -165,9 +157,10 @@ const styles = StyleSheet.create({
   address: { marginTop: 4, color: Colours.text_grey },
   strip: { height: 70, backgroundColor: Colours.white, paddingHorizontal: 10 },
   cell: { width: CELL, alignItems: 'center', justifyContent: 'center' },
-  disc: { borderRadius: AVATAR / 2, backgroundColor: Colours.app_main },
   cellName: { marginTop: 2, color: Colours.text_color, maxWidth: CELL },
   more: {
+    // As far from the names as the partners' discs are.
+    margin: DISC_RING,
     width: AVATAR,
     height: AVATAR,
     borderRadius: AVATAR / 2,

@@ -71,9 +71,14 @@ test.each([
 });
 
 describe('the record', () => {
-  test('a lost record request offers to try again, never the create form', async () => {
-    answer('get', MY_CAR, () => HttpResponse.error());
+  // Only a successful reply without a dealership means "create": anything else may hide one.
+  test.each<[string, () => Response, string | undefined]>([
+    ['a lost request', () => HttpResponse.error(), undefined],
+    ['a code 500', json({ code: 500, msg: '服务繁忙' }), '服务繁忙'],
+  ])('%s offers to try again, never the create form', async (_, failure, message) => {
+    answer('get', MY_CAR, failure);
     await open();
+    expect(toast()).toBe(message);
     expect(screen.queryByText('提交')).toBeNull();
     expect(screen.getByText('加载失败，点击重试')).toBeOnTheScreen();
     answer('get', MY_CAR, json({ code: 200, data: SHOP }));
@@ -82,18 +87,31 @@ describe('the record', () => {
     expect(screen.getByText('温州诚信车行')).toBeOnTheScreen();
   });
 
-  test('an unsuccessful reply toasts its message and offers the create form', async () => {
-    answer('get', MY_CAR, json({ code: 500, msg: '您还没有车行' }));
-    await open();
-    expect(toast()).toBe('您还没有车行');
-    expect(screen.getByText('省份')).toBeOnTheScreen();
-    expect(screen.getByText('城市')).toBeOnTheScreen();
-  });
-
   test('a reply without a dealership offers the create form', async () => {
     answer('get', MY_CAR, json({ code: 200, msg: '操作成功' }));
     await open();
     expect(screen.getByText('提交')).toBeOnTheScreen();
+  });
+});
+
+describe('the partner strip', () => {
+  const STRIP = 'vkt-dealership/dealership/user/list';
+
+  test('an added partner asks for the strip once, with the posts', async () => {
+    answer('get', MY_CAR, json({ code: 200, data: SHOP }));
+    answer('get', AUTH, json({ code: 200, data: 'true' }));
+    answer('post', 'vkt-dealership/dealership/user/add', json({ code: 200 }));
+    await open();
+    seen = [];
+    fireEvent.press(screen.getByText('添加/更多'));
+    await settle();
+    fireEvent.changeText(screen.getByPlaceholderText('请输入伙伴手机号'), '13912345678');
+    fireEvent.press(screen.getByText('添加伙伴'));
+    await settle();
+    expect(toast()).toBe('添加成功');
+    expect(asked('vkt-dealership/dealership/user/add')).toHaveLength(1);
+    expect(asked(STRIP)).toHaveLength(1);
+    expect(asked('vkt-dealership/dealership/user/dynamic/list')).toHaveLength(1);
   });
 });
 

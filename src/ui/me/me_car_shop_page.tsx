@@ -3,6 +3,8 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Bean } from '../../bean/bean';
+import { CarShopLeft } from '../../bus/events';
+import { useBus } from '../../bus/use_bus';
 import { HttpCallBack, HttpUtil } from '../../http/http_util';
 import { Url } from '../../http/url';
 import { Colours } from '../../theme/colors';
@@ -10,6 +12,7 @@ import { App } from '../../util/app';
 import { authorized } from '../../util/authorized';
 import { DialogUtil } from '../../util/dialog_util';
 import { Loading } from '../../util/loading';
+import { Nav } from '../../util/page';
 import { type RootStackParamList } from '../../util/routes';
 import { useExclusive } from '../../util/use_exclusive';
 import { T } from '../../util/toast';
@@ -41,16 +44,18 @@ function useShopRecord() {
         (body) => {
           if (!live.current) return;
           const bean = new Bean<Record<string, unknown>>(body, {});
-          setLoad('loaded');
+          // Only a successful reply tells that there is no dealership: the create form is for
+          // that alone, and would only fail for a dealer who has one.
           if (bean.code !== 200) {
             T.toast(bean.msg);
+            setLoad('failed');
             return;
           }
+          setLoad('loaded');
           setShop(shopOf(bean.data));
         },
         () => {
-          // Without a record yet, the page offers to try again rather than the create form.
-          if (live.current) setLoad((now) => (now === 'loaded' ? now : 'failed'));
+          if (live.current) setLoad('failed');
         },
       ),
     );
@@ -91,6 +96,10 @@ export function MeCarShopPage({ route }: Props) {
   const [city, setCity] = useState<string | null>(null);
   const [editing, setEditing] = useState(false);
   const exclusive = useExclusive();
+  // The dealership shown is gone: the page closes, also from under another page.
+  useBus(CarShopLeft, () => {
+    if (shop !== null) Nav.close(context);
+  });
 
   // The form starts from the record each time one arrives.
   const [formOf, setFormOf] = useState<ShopRecord | null>(null);

@@ -11,8 +11,9 @@ import { T } from '../../util/toast';
 let adding = false;
 
 /** Adds a partner by phone after the rights check: the number is asked for in a dialog. One at
- * a time, however fast the entry is tapped; `onAdded` runs after a successful add. */
-export async function addPartner(context: NavContext, onAdded: () => void): Promise<void> {
+ * a time, however fast the entry is tapped. A successful add fires `UpdateDynamic`, then runs
+ * `onAdded`. */
+export async function addPartner(context: NavContext, onAdded = () => {}): Promise<void> {
   if (adding) return;
   adding = true;
   try {

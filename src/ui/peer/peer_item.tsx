@@ -15,6 +15,8 @@ const LOGO = 'images/logo.png';
 const VIP = 'images/vip_label.png';
 const AVATAR = 45;
 const BADGE = 15;
+/** How far a member's green disc reaches out beyond the avatar. */
+export const DISC_RING = 3;
 const TAG_GREY = '#757575';
 const MARK_RED = '#DA4826';
 const CHIP_ORANGE = '#FFF1E0';
@@ -36,6 +38,16 @@ export function PeerAvatar({ peer, size }: { peer: CarPeer; size: number }) {
           <AssetImage testID={VIP} path={VIP} width={BADGE} height={BADGE} />
         </View>
       ) : null}
+    </View>
+  );
+}
+
+/** The avatar of a dealership member, on a green disc a little wider than it. */
+export function PartnerAvatar({ peer, size }: { peer: CarPeer; size: number }) {
+  const disc = size + 2 * DISC_RING;
+  return (
+    <View style={[styles.disc, { width: disc, height: disc, borderRadius: disc / 2 }]}>
+      <PeerAvatar peer={peer} size={size} />
     </View>
   );
 }
@@ -79,16 +91,33 @@ function openPeer(peer: CarPeer): void {
 }
 
 /** The card every peer row is drawn on: avatar and post count at the left, the caller's part at
- * the right; a tap opens the peer's page. */
-export function PeerCard({ peer, children }: { peer: CarPeer; children: ReactNode }) {
+ * the right; a tap opens the peer's page. A dealership member's card (`partner`) has the avatar on
+ * a green disc, a larger count and a grey "动态". */
+export function PeerCard({
+  peer,
+  partner = false,
+  children,
+}: {
+  peer: CarPeer;
+  partner?: boolean;
+  children: ReactNode;
+}) {
   return (
     <Pressable testID="peer-item" style={styles.card} onPress={() => openPeer(peer)}>
       <View style={styles.left}>
-        <PeerAvatar peer={peer} size={AVATAR} />
-        <Text style={[styles.count, { fontSize: UI.sp(18) }]}>
+        {partner ? (
+          <PartnerAvatar peer={peer} size={AVATAR} />
+        ) : (
+          <PeerAvatar peer={peer} size={AVATAR} />
+        )}
+        <Text style={[styles.count, { fontSize: UI.sp(partner ? 22 : 18) }]}>
           {postCountText(peer.dynamicStatistics)}
         </Text>
-        <Text style={[styles.countLabel, { fontSize: UI.sp(12) }]}>动态</Text>
+        <Text
+          style={[partner ? styles.partnerCountLabel : styles.countLabel, { fontSize: UI.sp(12) }]}
+        >
+          动态
+        </Text>
       </View>
       <View style={styles.right}>{children}</View>
     </Pressable>
@@ -136,6 +165,8 @@ const styles = StyleSheet.create({
   left: { alignItems: 'center' },
   count: { marginTop: 4, color: Colours.text_color, fontWeight: 'bold' },
   countLabel: { color: Colours.app_main },
+  partnerCountLabel: { color: Colours.text_grey },
+  disc: { alignItems: 'center', justifyContent: 'center', backgroundColor: Colours.app_main },
   right: { flex: 1, marginLeft: 6 },
   chip: {
     marginLeft: 6,
