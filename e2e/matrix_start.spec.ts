@@ -399,10 +399,6 @@ test.describe('the circle tab', () => {
     await page.getByText('关注', { exact: true }).first().click();
     await expectToast(page, '关注列表出错');
     await expectSettled(page);
-    // The failure can come before the pager has slid over: a pull until then is the feed's.
-    await expect
-      .poll(async () => (await page.getByTestId('circle-sub-page').nth(1).boundingBox())?.x)
-      .toBe(0);
     await expect(page.getByText('暂无数据').first()).toBeVisible();
     // A pull-down before the pager has slid over to the follow feed pulls the other list.
     await expect

@@ -128,7 +128,7 @@ export function CircleTab() {
           style={styles.pager}
         >
           {TITLES.map((title, page) => (
-            <View key={title} testID="circle-sub-page" style={[styles.page, { width }]}>
+            <View key={title} style={[styles.page, { width }]}>
               {built[page] ? (
                 <CirclePage
                   ref={(state) => {
