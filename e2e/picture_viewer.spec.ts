@@ -83,7 +83,10 @@ test("the post page's viewer shows a photo that is no web address as the logo, a
   const { errors, info } = await openInfoWith(page, [RED, `${ORIGIN}/__img/car_1.png`]);
   await info.getByTestId('photo-0').click();
   await expect(page.getByText('1/2', { exact: true })).toBeVisible();
-  await expect(page.getByTestId('preview-photo-0').getByTestId('image-placeholder')).toBeVisible();
+  // The logo on its grey box, on the first page.
+  const placeholder = page.getByTestId('picture-pager').getByTestId('image-placeholder');
+  await expect(placeholder).toHaveCount(1);
+  expect((await placeholder.boundingBox())?.x).toBeLessThan(375);
   await screenshot(page, 'viewer-data-photo');
   expect(await page.locator(`img[src="${RED}"]`).count()).toBe(0);
 
