@@ -120,8 +120,8 @@ function filled(value: string | null): value is string {
 async function fetchCredential(): Promise<OssCredential | ''> {
   const user = UserInfo.getInstance();
   const session = user.session;
-  // A client of its own: the back end's common headers and 401 routing don't apply. Its time-out
-  // is the shared one: a stalled request would hold the caller's overlay up for good.
+  // A client of its own, without the back end's common headers. Its time-out is the shared one:
+  // a stalled request would hold the caller's overlay up for good.
   // eslint-disable-next-line import/no-named-as-default-member -- the default export is the factory
   const client = axios.create({
     timeout: settings.REQUEST_TIMEOUT_MS,
