@@ -19,6 +19,14 @@ export function checkBaseUrl(value: string): string {
   throw new Error(`BASE_URL must be https (plain http only to a loopback address): ${value}`);
 }
 
+/** A request time-out in milliseconds, a whole number above 0; "" (the app's default) when
+ * not set. */
+export function checkRequestTimeout(value: string | undefined): string {
+  if (value === undefined || value === '') return '';
+  if (/^[1-9]\d*$/.test(value)) return value;
+  throw new Error(`REQUEST_TIMEOUT_MS must be a whole number of milliseconds: ${value}`);
+}
+
 function isLoopback(host: string): boolean {
   return host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
 }
@@ -32,6 +40,9 @@ const settings = {
   ADMIN_PHONES: env.ADMIN_PHONES ?? '',
   FILING_NUMBER: env.FILING_NUMBER ?? '粤ICP备00000000号-1',
   FILING_LOOKUP_URL: env.FILING_LOOKUP_URL ?? 'https://beian.miit.gov.cn/',
+  // Set only by the end-to-end build, shorter, so that a journey can stall a request past it;
+  // other builds keep the default of src/util/settings.ts.
+  REQUEST_TIMEOUT_MS: checkRequestTimeout(env.REQUEST_TIMEOUT_MS),
 };
 
 /** The Alipay schemes the in-app web page hands over: from Android 11 on, `canOpenURL` sees

@@ -1,6 +1,6 @@
 /** How a faulty endpoint answers. */
 export type FaultKind =
-  'http500' | 'code401' | 'code500' | 'notJson' | 'empty' | 'delay' | 'drop' | 'reply';
+  'http500' | 'code401' | 'code500' | 'notJson' | 'empty' | 'delay' | 'drop' | 'stall' | 'reply';
 
 const KINDS: readonly FaultKind[] = [
   'http500',
@@ -10,6 +10,7 @@ const KINDS: readonly FaultKind[] = [
   'empty',
   'delay',
   'drop',
+  'stall',
   'reply',
 ];
 

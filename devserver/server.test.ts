@@ -316,6 +316,16 @@ describe('faults', () => {
     await expect(call('GET', PATH)).rejects.toThrow();
   });
 
+  it('stalls: nothing is answered while the client waits', async () => {
+    await call('POST', '/__dev/fault', { body: { path: PATH, kind: 'stall' } });
+    const answered = call('GET', PATH).then(
+      () => 'answered',
+      () => 'dropped',
+    );
+    const waited = new Promise((resolve) => setTimeout(() => resolve('still waiting'), 500));
+    expect(await Promise.race([answered, waited])).toBe('still waiting');
+  });
+
   it('delays, then answers normally', async () => {
     await call('POST', '/__dev/fault', { body: { path: PATH, kind: 'delay', ms: 300 } });
     const start = Date.now();

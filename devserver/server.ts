@@ -120,6 +120,9 @@ function answerFault(fault: Fault, req: IncomingMessage, res: ServerResponse): b
     case 'drop':
       req.socket.destroy();
       return true;
+    case 'stall':
+      // Held open without a word until the client gives up: a connection that hangs.
+      return true;
     case 'reply':
       sendJson(res, fault.status ?? 200, fault.body);
       return true;

@@ -13,6 +13,7 @@ import {
   appErrors,
   seeToast,
   noOverlay,
+  STALL,
 } from './support';
 
 const PHONE = '13800138000';
@@ -107,6 +108,8 @@ const back = (page: Page) => page.getByLabel('返回').last().click();
 test('the post editor keeps text, photos and car through every failure of the rights check, the storage and the post, then publishes once', async ({
   page,
 }) => {
+  // Three of the cells wait out the request time-out.
+  test.setTimeout(150_000);
   const errors = await start(page);
   await page.getByLabel('发布动态').click();
   const editor = page.getByTestId('post-editor');
@@ -138,20 +141,32 @@ test('the post editor keeps text, photos and car through every failure of the ri
     method: string;
     shows: (f: Failure) => string;
     only?: string[];
+    /** Also left hanging past the request time-out: the overlay must not stay for good. */
+    stalls?: boolean;
   }[] = [
     { path: AUTH, method: 'GET', shows: (f: Failure) => f.shows },
-    { path: 'vkt-user/mobileUser/user/oss/proof', method: 'GET', shows: () => UPLOAD_FAILED },
+    {
+      path: 'vkt-user/mobileUser/user/oss/proof',
+      method: 'GET',
+      shows: () => UPLOAD_FAILED,
+      stalls: true,
+    },
     // The storage answers by status alone (200 = stored): only its failures in transport count.
     {
       path: '__oss/*',
       method: 'PUT',
       shows: () => UPLOAD_FAILED,
       only: ['http500', 'drop'],
+      stalls: true,
     },
-    { path: ADD, method: 'POST', shows: (f: Failure) => f.shows },
+    { path: ADD, method: 'POST', shows: (f: Failure) => f.shows, stalls: true },
   ];
   for (const step of steps) {
-    for (const failure of FAILURES.filter((f) => !step.only || step.only.includes(f.kind))) {
+    const cells = [
+      ...FAILURES.filter((f) => !step.only || step.only.includes(f.kind)),
+      ...(step.stalls ? [STALL] : []),
+    ];
+    for (const failure of cells) {
       await test.step(`${step.method} ${step.path}: ${failure.kind}`, async () => {
         await devServer.failWith(step.path, failure, step.method);
         await devServer.clearRequests();

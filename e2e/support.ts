@@ -12,7 +12,7 @@ export const NETWORK_LOST = '网络连接失败！';
 /** A failure the stand-in can give, and the toast the dealer reads where the caller shows the
  * client's message. */
 export interface Failure {
-  kind: 'http500' | 'code500' | 'notJson' | 'empty' | 'drop';
+  kind: 'http500' | 'code500' | 'notJson' | 'empty' | 'drop' | 'stall';
   msg?: string;
   shows: string;
 }
@@ -28,6 +28,11 @@ export function failures(http500: string, code500: string): readonly Failure[] {
     { kind: 'drop', shows: NETWORK_LOST },
   ];
 }
+
+/** A request left hanging: the end-to-end build gives up on a request sooner than a release
+ * (REQUEST_TIMEOUT_MS of `build:e2e`), so a cell of it takes that long. Not among `failures`,
+ * which every screen runs through. */
+export const STALL: Failure = { kind: 'stall', shows: NETWORK_LOST };
 
 /** Page errors only: the failed loads and 500s that the faults themselves cause are expected. */
 export const appErrors = (errors: string[]) => errors.filter((e) => !/^5\d\d /.test(e));

@@ -1,4 +1,10 @@
-import { CAPPED_PERMISSIONS, checkBaseUrl, editManifest, QUERIED_SCHEMES } from '../app.config';
+import {
+  CAPPED_PERMISSIONS,
+  checkBaseUrl,
+  checkRequestTimeout,
+  editManifest,
+  QUERIED_SCHEMES,
+} from '../app.config';
 
 describe('the back end address of a build', () => {
   test.each([
@@ -20,6 +26,20 @@ describe('the back end address of a build', () => {
     'api.example.com',
   ])('%s is refused, so no token travels in the clear', (url) => {
     expect(() => checkBaseUrl(url)).toThrow(/BASE_URL/);
+  });
+});
+
+describe('the request time-out of a build', () => {
+  test.each([
+    [undefined, ''],
+    ['', ''],
+    ['8000', '8000'],
+  ])('%p is taken as %p', (value, taken) => {
+    expect(checkRequestTimeout(value)).toBe(taken);
+  });
+
+  test.each(['0', '-5', '8s', '1.5', ' 8000'])('%p is refused', (value) => {
+    expect(() => checkRequestTimeout(value)).toThrow(/REQUEST_TIMEOUT_MS/);
   });
 });
 

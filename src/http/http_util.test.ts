@@ -10,6 +10,7 @@ import { App } from '../util/app';
 import { Loading } from '../util/loading';
 import { Nav, navigationRef } from '../util/page';
 import { Routes } from '../util/routes';
+import { settings } from '../util/settings';
 import { UserInfo } from '../util/user_info';
 
 import { classify, HttpCallBack, HttpUtil } from './http_util';
@@ -128,6 +129,24 @@ test.each([
 test("a time-out reads as a lost connection, not as the transport's own text", () => {
   const timeout = new AxiosError('timeout of 60000ms exceeded', AxiosError.ECONNABORTED);
   expect(classify(undefined, timeout)).toEqual({ kind: 'failure', serverMsg: undefined });
+});
+
+describe('a reply that never comes', () => {
+  const timeout = settings.REQUEST_TIMEOUT_MS;
+  afterEach(() => {
+    settings.REQUEST_TIMEOUT_MS = timeout;
+  });
+
+  test('is given up after the time-out: the overlay goes and the loss is toasted', async () => {
+    settings.REQUEST_TIMEOUT_MS = 50;
+    record(async () => {
+      await delay('infinite');
+      return HttpResponse.json({ code: 200 });
+    });
+    Loading.show('提交中...');
+    expect(await send('post', { a: 1 }, false)).toEqual([]);
+    expect(Loading.current).toMatchObject({ kind: 'toast', text: '网络连接失败！' });
+  });
 });
 
 describe('replies', () => {

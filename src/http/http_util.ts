@@ -5,6 +5,7 @@ import { Loading } from '../util/loading';
 import { Nav } from '../util/page';
 import { Routes } from '../util/routes';
 import { appState } from '../util/app_state';
+import { settings } from '../util/settings';
 import { T } from '../util/toast';
 import { UserInfo } from '../util/user_info';
 
@@ -63,8 +64,6 @@ export class HttpUtil {
   private constructor() {
     // eslint-disable-next-line import/no-named-as-default-member -- the default export is the factory
     this.client = axios.create({
-      // The HTTP stacks under React Native have one time-out for the whole exchange.
-      timeout: 60_000,
       // Bodies are read as text and classified here, so a reply that isn't JSON can't slip
       // through as a string.
       responseType: 'text',
@@ -137,6 +136,8 @@ export class HttpUtil {
         data: method === 'GET' ? undefined : map,
         headers: map && method !== 'GET' ? { 'Content-Type': 'application/json' } : undefined,
         signal: this.cancelToken.signal,
+        // The HTTP stacks under React Native have one time-out for the whole exchange.
+        timeout: settings.REQUEST_TIMEOUT_MS,
       });
       outcome = classify(response);
     } catch (error) {

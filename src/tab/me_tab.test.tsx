@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { http, HttpResponse } from 'msw';
 import * as MediaLibrary from 'expo-media-library';
 import { BackHandler } from 'react-native';
@@ -144,6 +145,21 @@ describe('the user record', () => {
     expect(toasts).toEqual([]);
     expect(Loading.current).toBeNull();
   });
+
+  test.each(['null', '0', ''])(
+    'an avatar %p shows the placeholder, not a picture',
+    async (avatar) => {
+      // No member: the label over the avatar is a picture too.
+      serve({
+        'vkt-user/mobileUser/user': { code: 200, data: { ...RECORD, avatar, userType: 'v0' } },
+      });
+      openTab();
+      await screen.findByText('老王车行');
+      const slot = within(screen.getByTestId('me-avatar'));
+      expect(slot.getByText('请设置\n头像')).toBeTruthy();
+      expect(slot.UNSAFE_queryAllByType(Image)).toEqual([]);
+    },
+  );
 
   test('UpdateUser(false) only redraws; UpdateUser(true) fetches again', async () => {
     const sent = serve();

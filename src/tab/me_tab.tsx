@@ -19,6 +19,7 @@ import { Loading } from '../util/loading';
 import { Nav } from '../util/page';
 import { plainReply } from '../util/plain_reply';
 import { type RouteName, Routes } from '../util/routes';
+import { StringUtil } from '../util/string_util';
 import { T } from '../util/toast';
 import { UI } from '../util/ui';
 import { useExclusive } from '../util/use_exclusive';
@@ -232,7 +233,7 @@ export function MeTab() {
               onPress={onAvatarTap}
               style={{ width: avatarSize, height: avatarSize }}
             >
-              {present(user?.avatar) ? (
+              {user != null && !StringUtil.isStrNull(user.avatar) ? (
                 ImageUtil.netImageCircle(user.avatar, avatarSize / 2, avatarSize, avatarSize)
               ) : (
                 <NoAvatar size={avatarSize} fontSize={11} />

@@ -122,6 +122,18 @@ describe('the viewer', () => {
     expect(shareChannel().callsOf('downLoadPhoto')).toHaveLength(1);
   });
 
+  test('a photo without an address shows the placeholder, and saving it does nothing', async () => {
+    await openPreview({ images: ['', PHOTOS[0]], index: 0 });
+    expect(screen.getByTestId('preview-photo-0')).toBeOnTheScreen();
+    expect(screen.queryByTestId('preview-image-0')).toBeNull();
+    expect(screen.getAllByTestId('image-placeholder')).toHaveLength(1);
+
+    fireEvent.press(screen.getByLabelText('保存'));
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+    expect(Loading.current).toBeNull();
+    expect(shareChannel().calls).toEqual([]);
+  });
+
   test('a pager that only scrolls moves the counter and the save at rest, not in between', async () => {
     const fetched: string[] = [];
     server.use(

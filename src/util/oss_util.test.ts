@@ -1,7 +1,7 @@
 import { createHmac } from 'node:crypto';
 
 import * as Crypto from 'expo-crypto';
-import { http, HttpResponse } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 
 import { setupMswServer } from '../../jest/msw_server';
 import { UserToken } from '../bean/me/user_token';
@@ -16,6 +16,7 @@ const PROOF = 'http://api.test/vkt-user/mobileUser/user/oss/proof';
 const DOMAIN = 'https://torvique-img.oss.test';
 const PICTURE = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
 const BASE_URL = settings.BASE_URL;
+const TIMEOUT = settings.REQUEST_TIMEOUT_MS;
 
 const CREDENTIAL = {
   accessKeyId: 'STS.NUgYrLnoBMo',
@@ -24,6 +25,8 @@ const CREDENTIAL = {
   bucketName: 'torvique-img',
   domainName: DOMAIN,
 };
+
+type Reply = () => Response | Promise<Response>;
 
 interface Seen {
   method: string;
@@ -34,8 +37,8 @@ interface Seen {
 
 /** The credential reply and the storage's answer; every request that arrives is recorded. */
 function backEnd(
-  proof: () => Response = () => HttpResponse.json({ code: 200, msg: '操作成功', data: CREDENTIAL }),
-  storage: () => Response = () => new HttpResponse(null, { status: 200 }),
+  proof: Reply = () => HttpResponse.json({ code: 200, msg: '操作成功', data: CREDENTIAL }),
+  storage: Reply = () => new HttpResponse(null, { status: 200 }),
   proofUrl = PROOF,
 ) {
   const seen: Seen[] = [];
@@ -98,7 +101,14 @@ afterEach(() => {
   jest.restoreAllMocks();
   Loading.dismiss();
   settings.BASE_URL = BASE_URL;
+  settings.REQUEST_TIMEOUT_MS = TIMEOUT;
 });
+
+/** A reply that never comes. */
+async function stalled(): Promise<Response> {
+  await delay('infinite');
+  return new HttpResponse(null, { status: 200 });
+}
 
 describe('a signed upload', () => {
   test('fixed vector: this credential at this time signs to this value', async () => {
@@ -165,7 +175,9 @@ describe('a signed upload', () => {
     ['another status in 200–299', () => new HttpResponse(null, { status: 204 }), null],
     ['a refusal', () => new HttpResponse('<Error/>', { status: 403 }), 403],
     ['a lost connection', () => HttpResponse.error(), 'ERR_NETWORK'],
+    ['no answer within the time-out', stalled, 'ETIMEDOUT'],
   ])('%s answers "" and logs at most the status and the key', async (_name, storage, status) => {
+    settings.REQUEST_TIMEOUT_MS = 50;
     const log = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     scriptRandom([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
     backEnd(undefined, storage);
@@ -179,9 +191,10 @@ describe('a signed upload', () => {
 describe('no upload without a usable credential', () => {
   const toastOf = () => (Loading.current?.kind === 'toast' ? Loading.current.text : null);
 
-  test.each<[string, () => Response, string]>([
+  test.each<[string, Reply, string]>([
     ['an HTTP error', () => new HttpResponse('oops', { status: 502 }), '文件服务访问失败！'],
     ['a lost connection', () => HttpResponse.error(), '文件服务访问失败！'],
+    ['no answer within the time-out', stalled, '文件服务访问失败！'],
     ['an empty body', () => new HttpResponse('', { status: 200 }), '文件服务访问失败！'],
     [
       'a body that is not JSON',
@@ -200,6 +213,7 @@ describe('no upload without a usable credential', () => {
       '文件服务访问失败！',
     ],
   ])('%s: overlay dismissed, toast, ""', async (_name, proof, toast) => {
+    settings.REQUEST_TIMEOUT_MS = 50;
     const seen = backEnd(proof);
     expect(await ossUploadImage(PICTURE, 'dynamic')).toBe('');
     expect(toastOf()).toBe(toast);

@@ -120,9 +120,11 @@ function filled(value: string | null): value is string {
 async function fetchCredential(): Promise<OssCredential | ''> {
   const user = UserInfo.getInstance();
   const session = user.session;
-  // A client of its own: the back end's common headers, time-outs and 401 routing don't apply.
+  // A client of its own, without the back end's common headers. Its time-out is the shared one:
+  // a stalled request would hold the caller's overlay up for good.
   // eslint-disable-next-line import/no-named-as-default-member -- the default export is the factory
   const client = axios.create({
+    timeout: settings.REQUEST_TIMEOUT_MS,
     headers: { type: 'app', Authorization: user.accessToken, Accept: false },
     responseType: 'text',
     transformResponse: [(data: unknown) => data],
@@ -213,6 +215,7 @@ export async function ossUploadImage(bytes: Uint8Array, folder: OssFolder): Prom
   };
   // eslint-disable-next-line import/no-named-as-default-member -- the default export is the factory
   const client = axios.create({
+    timeout: settings.REQUEST_TIMEOUT_MS,
     responseType: 'text',
     transformResponse: [(data: unknown) => data],
     validateStatus: (status) => status >= 200 && status < 300,

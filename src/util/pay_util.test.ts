@@ -1,5 +1,6 @@
+import { Image as ImageCache } from 'expo-image';
 import { ImageManipulator, type ImageRef, type SaveOptions } from 'expo-image-manipulator';
-import { http, HttpResponse } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 
 import { setupMswServer } from '../../jest/msw_server';
 import { Bus, type EventType } from '../bus/bus';
@@ -9,6 +10,8 @@ import { weChatStandIn } from '../platform/wechat_impl';
 
 import { Loading } from './loading';
 import { PayUtils, WECHAT_NOT_INSTALLED } from './pay_util';
+import { MAX_PHOTO_BYTES } from './photo_bytes';
+import { settings } from './settings';
 
 // The cache files the thumbnail goes through, and the unpacked logo, by URI.
 const mockFiles = new Map<string, Uint8Array>();
@@ -336,17 +339,19 @@ describe('shares', () => {
     expect(text(await PayUtils.fetchImageAsUint8List('http://img.test/thumb.jpg'))).toBe(expected);
   });
 
-  test('a download that is no picture leaves the page without a thumbnail', async () => {
-    scriptEncoder(800, 600, true);
-    server.use(
-      http.get('http://img.test/thumb.jpg', () =>
-        HttpResponse.arrayBuffer(new TextEncoder().encode('<html>').buffer, { status: 200 }),
-      ),
-    );
-    await PayUtils.share(1, 'https://h5.test/p', '好车', '描述', 'http://img.test/thumb.jpg');
-    expect(wx.callsOf('shareWebPage')[0].args.thumbnail).toBeNull();
-    expect(mockFiles.size).toBe(0);
-  });
+  const LOGO_BYTES = [0x89, 0x50, 0x4e, 0x47];
+
+  /** Shares a page with this thumbnail address, the logo unpacked; gives the thumbnail sent. */
+  async function thumbnailSent(address: string | null): Promise<number[] | null> {
+    mockFiles.set('file:///assets/logo.png', new Uint8Array(LOGO_BYTES));
+    try {
+      await PayUtils.share(0, 'https://h5.test/p', '好车', '描述', address);
+      const thumbnail = wx.callsOf('shareWebPage')[0].args.thumbnail;
+      return thumbnail == null ? null : Array.from(thumbnail);
+    } finally {
+      mockFiles.delete('file:///assets/logo.png');
+    }
+  }
 
   test('without a thumbnail address the bundled logo is read from its file', async () => {
     mockFiles.set('file:///assets/logo.png', new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
@@ -360,15 +365,58 @@ describe('shares', () => {
     }
   });
 
-  test.each<[string, () => Response]>([
-    ['a 404', () => new HttpResponse('missing', { status: 404 })],
-    ['an empty body', () => HttpResponse.arrayBuffer(new ArrayBuffer(0), { status: 200 })],
-    ['a dropped connection', () => HttpResponse.error()],
-  ])('a thumbnail lost to %s leaves the page without one', async (_name, reply) => {
-    server.use(http.get('http://img.test/thumb.jpg', reply));
-    await PayUtils.share(0, 'https://h5.test/p', '好车', '描述', 'http://img.test/thumb.jpg');
-    const [call] = wx.callsOf('shareWebPage');
-    expect([call.args.scene, call.args.thumbnail]).toEqual(['session', null]);
+  test('a download that is no picture: the logo goes in its place', async () => {
+    scriptEncoder(800, 600, true);
+    server.use(
+      http.get('http://img.test/thumb.jpg', () =>
+        HttpResponse.arrayBuffer(new TextEncoder().encode('<html>').buffer, { status: 200 }),
+      ),
+    );
+    expect(await thumbnailSent('http://img.test/thumb.jpg')).toEqual(LOGO_BYTES);
+    expect(mockFiles.size).toBe(0);
+  });
+
+  describe('a thumbnail that can not be had: the logo goes, and the page still goes out', () => {
+    const timeout = settings.REQUEST_TIMEOUT_MS;
+    afterEach(() => {
+      settings.REQUEST_TIMEOUT_MS = timeout;
+      jest.restoreAllMocks();
+    });
+
+    test.each<[string, () => Response | Promise<Response>]>([
+      ['a 404', () => new HttpResponse('missing', { status: 404 })],
+      ['an empty body', () => HttpResponse.arrayBuffer(new ArrayBuffer(0), { status: 200 })],
+      ['a dropped connection', () => HttpResponse.error()],
+      ['a redirect', () => new HttpResponse(null, { status: 302, headers: { Location: '/x' } })],
+      [
+        'a body over the photo cap',
+        () => HttpResponse.arrayBuffer(new ArrayBuffer(MAX_PHOTO_BYTES + 1), { status: 200 }),
+      ],
+      [
+        'no reply within the time-out',
+        async () => {
+          await delay('infinite');
+          return HttpResponse.arrayBuffer(new Uint8Array([1]).buffer);
+        },
+      ],
+    ])('%s', async (_name, reply) => {
+      settings.REQUEST_TIMEOUT_MS = 50;
+      server.use(http.get('http://img.test/thumb.jpg', reply));
+      expect(await thumbnailSent('http://img.test/thumb.jpg')).toEqual(LOGO_BYTES);
+      expect(wx.callsOf('shareWebPage')[0].args.scene).toBe('session');
+    });
+
+    test.each([
+      'data:image/png;base64,iVBORw0KGgo=',
+      'file:///sdcard/DCIM/a.jpg',
+      'content://media/external/images/1',
+      'javascript:alert(1)',
+    ])('an address that is no web address, %s, is not read', async (address) => {
+      // An unanswered request fails the test (msw); nor is the image cache asked.
+      const cache = jest.spyOn(ImageCache, 'getCachePathAsync');
+      expect(await thumbnailSent(address)).toEqual(LOGO_BYTES);
+      expect(cache).not.toHaveBeenCalled();
+    });
   });
 
   test('without a thumbnail address nothing is downloaded and the page still goes out', async () => {

@@ -1,4 +1,3 @@
-import { create as createClient } from 'axios';
 import { getRandomValues } from 'expo-crypto';
 
 import { Bus } from '../bus/bus';
@@ -8,6 +7,7 @@ import { weChat } from '../platform/wechat_impl';
 
 import { Assets } from './assets';
 import { bundledBytes, thumbnailJpeg } from './pay_util_image';
+import { photoBytes } from './photo_bytes';
 import { settings } from './settings';
 import { T } from './toast';
 
@@ -40,21 +40,6 @@ function randomState(): string {
   // never come from a working source.
   if (bytes.every((byte) => byte === 0)) globalThis.crypto.getRandomValues(bytes);
   return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
-}
-
-/** GET with a plain client (none of the app's headers); the body's bytes on 200, else null. */
-async function download(url: string): Promise<Uint8Array | null> {
-  try {
-    const response = await createClient().get<ArrayBuffer>(url, {
-      responseType: 'arraybuffer',
-      validateStatus: () => true,
-    });
-    if (response.status !== 200 || response.data == null) return null;
-    const bytes = new Uint8Array(response.data);
-    return bytes.length > 0 ? bytes : null;
-  } catch {
-    return null;
-  }
 }
 
 /** The app's one door to the WeChat SDK. */
@@ -110,7 +95,7 @@ export class PayUtils {
     return true;
   }
 
-  /** Shares a web page; without a thumbnail address the app logo is its thumbnail. */
+  /** Shares a web page; the app logo is its thumbnail when the address gives none. */
   static async share(
     scene: number,
     url: string,
@@ -122,10 +107,11 @@ export class PayUtils {
     if (target === null) return;
     const self = PayUtils._getInstance();
     if (!(await self.installed())) return;
-    const thumbnail =
+    const fetched =
       thumbnailUrl != null && thumbnailUrl !== ''
         ? await PayUtils.fetchImageAsUint8List(thumbnailUrl)
-        : await PayUtils.loadLogoIcon();
+        : null;
+    const thumbnail = fetched ?? (await PayUtils.loadLogoIcon());
     await self.weChat
       .shareWebPage({ url, title, description, thumbnail, scene: target })
       .catch(() => false);
@@ -145,9 +131,10 @@ export class PayUtils {
   }
 
   /** The thumbnail as WeChat takes it (JPEG, quality 95, upright, no metadata, shorter side
-   * down to 200), or null when the download fails, is empty or isn't a picture. */
+   * down to 200), read like a forwarded photo (http(s) only, bounded in size and time); null
+   * when it can't be had or isn't a picture. */
   static async fetchImageAsUint8List(url: string): Promise<Uint8Array | null> {
-    const bytes = await download(url);
+    const bytes = await photoBytes(url);
     return bytes ? thumbnailJpeg(bytes) : null;
   }
 

@@ -14,6 +14,17 @@ export interface Settings {
   FILING_NUMBER: string;
   /** The national filing lookup site the filing number opens. */
   FILING_LOOKUP_URL: string;
+  /** How long one request may take, to the back end, the storage or for a photo, before it
+   * counts as failed. */
+  REQUEST_TIMEOUT_MS: number;
+}
+
+/** The time-out of every request, unless the build sets a shorter one. */
+const REQUEST_TIMEOUT_MS = 60_000;
+
+function timeoutOf(raw: string | undefined): number {
+  const ms = Number(raw ?? '');
+  return Number.isInteger(ms) && ms > 0 ? ms : REQUEST_TIMEOUT_MS;
 }
 
 type RawSettings = Partial<Record<keyof Settings, string>>;
@@ -33,6 +44,7 @@ function read(): Settings {
       .filter((p) => p !== ''),
     FILING_NUMBER: raw.FILING_NUMBER ?? '',
     FILING_LOOKUP_URL: raw.FILING_LOOKUP_URL ?? '',
+    REQUEST_TIMEOUT_MS: timeoutOf(raw.REQUEST_TIMEOUT_MS),
   };
 }
 

@@ -3,9 +3,13 @@ export function isWebLink(url: string | null | undefined): url is string {
   return url != null && /^https?:\/\//i.test(url);
 }
 
-/** Server photo addresses as the picture viewer is handed them: one that isn't http(s) becomes
- * "" (the viewer's placeholder), so the viewer never reads it as a picture on the phone and the
- * places of the others stay. */
+/** A server photo address as the picture viewer is handed it: one that isn't http(s) becomes
+ * "" (the viewer's placeholder), so the viewer never reads it as a picture on the phone. */
+export function webPhoto(address: string): string {
+  return isWebLink(address) ? address : '';
+}
+
+/** Server photo addresses for the viewer (see `webPhoto`); the places of the others stay. */
 export function webPhotos(addresses: readonly string[]): string[] {
-  return addresses.map((address) => (isWebLink(address) ? address : ''));
+  return addresses.map(webPhoto);
 }

@@ -13,11 +13,12 @@ import { StandInMethodChannel } from '../platform/stand_in_method_channel';
 import { DialogStore } from '../util/dialog_store';
 import { Loading } from '../util/loading';
 import { navigationRef } from '../util/page';
+import { MAX_PHOTO_BYTES } from '../util/photo_bytes';
 import { CHECK_BATTERY_TIMEOUT_MS, PlatformUtil } from '../util/platform_util';
 import { Routes } from '../util/routes';
 
 import { SAVED_ALBUM } from './saved_album';
-import { MAX_PHOTO_BYTES, NATIVE_TIMEOUT_MS, ShareWxUtil } from './share_wx_util';
+import { NATIVE_TIMEOUT_MS, ShareWxUtil } from './share_wx_util';
 
 // The image cache's files, by URI.
 const mockFiles = new Map<string, { bytes: Uint8Array; size?: number }>();

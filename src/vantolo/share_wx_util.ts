@@ -6,12 +6,11 @@ import { DialogUtil } from '../util/dialog_util';
 import { Loading } from '../util/loading';
 import { Nav, type NavContext } from '../util/page';
 import { PermissionFlow, PermissionHaveStorage, PermissionUtil } from '../util/permission_util';
+import { photoBytes } from '../util/photo_bytes';
 import { PlatformUtil } from '../util/platform_util';
 import { Routes } from '../util/routes';
 import { T } from '../util/toast';
-import { isWebLink } from '../util/web_link';
 
-import { readCachedPhoto } from './photo_cache';
 import { clearSavedAlbum } from './saved_album';
 
 type Context = NavContext | null | undefined;
@@ -20,11 +19,6 @@ interface FlowOptions {
   /** False when the user has just confirmed the permission hint: it isn't shown again. */
   needCheckPermission?: boolean;
 }
-
-/** The largest photo handed to the share service; a bigger one is skipped like a missing one. */
-export const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
-
-const DOWNLOAD_TIMEOUT_MS = 60_000;
 
 /** How long a native call may take before the flow gives it up; filling nine photos into
  * WeChat takes seconds, not minutes. */
@@ -123,57 +117,6 @@ function letRequestLeave(): Promise<void> {
 async function copyInstead(text: string): Promise<void> {
   await App.setClipboardData(text).catch(() => undefined);
   T.toast(NO_PHOTO);
-}
-
-/** Strips what an HTTP stack may rewrite on its way (fragment, percent-encoding, the host's
- * case), so that only a real redirect makes the landing address differ from the asked one. */
-function comparable(url: string): string {
-  const bare = url.split('#')[0];
-  let decoded = bare;
-  try {
-    decoded = decodeURI(bare);
-  } catch {
-    // Not valid percent-encoding: compared as it is.
-  }
-  return decoded.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/?]*/i, (origin) => origin.toLowerCase());
-}
-
-function discard(response: Response): void {
-  response.body?.cancel().catch(() => undefined);
-}
-
-/** The body's bytes, or null once it proves larger than `maxBytes`; streamed where the
- * platform can, so an oversized body is dropped part-way. */
-async function readCapped(response: Response, maxBytes: number): Promise<Uint8Array | null> {
-  const declared = Number(response.headers.get('content-length') ?? Number.NaN);
-  if (declared > maxBytes) {
-    discard(response);
-    return null;
-  }
-  const reader = response.body?.getReader();
-  if (!reader) {
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    return bytes.length <= maxBytes ? bytes : null;
-  }
-  const chunks: Uint8Array[] = [];
-  let total = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    total += value.length;
-    if (total > maxBytes) {
-      await reader.cancel().catch(() => undefined);
-      return null;
-    }
-    chunks.push(value);
-  }
-  const bytes = new Uint8Array(total);
-  let offset = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, offset);
-    offset += chunk.length;
-  }
-  return bytes;
 }
 
 /** The app's own Android share service: the forwarding service, WeChat hand-over, saving photos
@@ -447,42 +390,8 @@ export class ShareWxUtil {
     });
   }
 
-  /** One photo's bytes as the file was fetched: from the image cache when it is there, else
-   * downloaded. Only http(s) addresses are read, and nothing larger than `MAX_PHOTO_BYTES`. */
-  static async getImageBytes(url: string | null | undefined): Promise<Uint8Array | null> {
-    if (!isWebLink(url)) return null;
-    return (
-      (await readCachedPhoto(url, MAX_PHOTO_BYTES)) ?? ShareWxUtil.downloadImageToUint8List(url)
-    );
-  }
-
-  /** A plain GET without the app's headers or cookies. Only a 200 reply of the address itself
-   * counts: a redirect, any other status, an empty or oversized body or an error give null. */
-  private static async downloadImageToUint8List(url: string): Promise<Uint8Array | null> {
-    const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), DOWNLOAD_TIMEOUT_MS);
-    try {
-      const response = await fetch(url, {
-        method: 'GET',
-        redirect: 'manual',
-        credentials: 'omit',
-        signal: abort.signal,
-      });
-      // React Native's HTTP stack follows redirects whatever it is told: the landing address
-      // gives them away.
-      const landed = response.url ?? '';
-      const redirected =
-        response.redirected === true || (landed !== '' && comparable(landed) !== comparable(url));
-      if (response.status !== 200 || redirected) {
-        discard(response);
-        return null;
-      }
-      const bytes = await readCapped(response, MAX_PHOTO_BYTES);
-      return bytes && bytes.length > 0 ? bytes : null;
-    } catch {
-      return null;
-    } finally {
-      clearTimeout(timer);
-    }
+  /** One photo's bytes; a photo that isn't http(s), is too large or doesn't come is skipped. */
+  static getImageBytes(url: string | null | undefined): Promise<Uint8Array | null> {
+    return photoBytes(url);
   }
 }

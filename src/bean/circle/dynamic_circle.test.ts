@@ -195,6 +195,19 @@ describe('getImages', () => {
   ])('%s gives no address', (_name, json) => {
     expect(post(json).getImages()).toEqual([]);
   });
+
+  test.each([
+    [9, 9],
+    [10, 9],
+    [300, 9],
+  ])('%i photo records give the first %i addresses', (records, shown) => {
+    const videoImgArr = Array.from({ length: records }, (_, i) => ({
+      originalPictureUrl: `${i}.jpg`,
+    }));
+    expect(post({ videoImgArr }).getImages()).toEqual(
+      Array.from({ length: shown }, (_, i) => `${i}.jpg`),
+    );
+  });
 });
 
 describe('time texts', () => {

@@ -39,6 +39,10 @@ export interface DynamicCircleFields {
 
 const TAB = '\t';
 
+/** The most photos a post has: the editor takes no more, and a post is shown, forwarded and
+ * saved with its first this many, whatever the server sends. */
+export const MAX_POST_PHOTOS = 9;
+
 function removeAll(text: string, part: string | null): string {
   return part ? text.split(part).join('') : text;
 }
@@ -177,10 +181,13 @@ export class DynamicCircle implements JsonModel<DynamicCircle>, DynamicCircleFie
     return this.userId != null && user?.userId != null && this.userId === user.userId;
   }
 
-  /** The full-size photo addresses, in display order; "" for a record without one. */
+  /** The full-size addresses of the post's first `MAX_POST_PHOTOS` photos, in display order;
+   * "" for a record without one. */
   getImages(): string[] {
     if (!this.videoImgArr) return [];
-    return this.videoImgArr.map((record) => readStr(record, 'originalPictureUrl') ?? '');
+    return this.videoImgArr
+      .slice(0, MAX_POST_PHOTOS)
+      .map((record) => readStr(record, 'originalPictureUrl') ?? '');
   }
 
   /**

@@ -151,11 +151,7 @@ export function CircleDetailPage({ route }: Props) {
         <Text selectable style={[styles.text, { fontSize: UI.sp(15) }]}>
           {text}
         </Text>
-        <PhotoGrid
-          count={circle.videoImgArr?.length ?? 0}
-          photos={images}
-          layer={layerText(circle.status)}
-        />
+        <PhotoGrid count={images.length} photos={images} layer={layerText(circle.status)} />
         <View style={styles.line}>
           <Text style={[styles.grey, { fontSize: UI.sp(14) }]}>
             地区：

@@ -206,11 +206,7 @@ export function CircleInfoPage({ route }: Props) {
         >
           <Text style={[styles.text, { fontSize: UI.sp(15) }]}>{text}</Text>
         </Pressable>
-        <PhotoGrid
-          count={circle.videoImgArr?.length ?? 0}
-          photos={images}
-          layer={layerText(circle.status)}
-        />
+        <PhotoGrid count={images.length} photos={images} layer={layerText(circle.status)} />
         {own ? <BrowseLine post={circle} browseList={browseList} /> : null}
         {own ? <ForwardHeader transList={transList} /> : null}
       </ScrollView>

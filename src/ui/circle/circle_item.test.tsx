@@ -181,19 +181,21 @@ describe('photo grid', () => {
   });
 
   test.each([
-    [1, 0],
-    [3, 0],
-    [4, 1],
-    [5, 1],
-    [7, 2],
-    [9, 2],
-  ])('the layer over %i photos covers %i extra rows', (count, extraRows) => {
+    [1, 0, 1],
+    [3, 0, 3],
+    [4, 1, 4],
+    [5, 1, 5],
+    [7, 2, 7],
+    [9, 2, 9],
+    [10, 2, 9],
+    [300, 2, 9],
+  ])('the layer over %i photos covers %i extra rows of %i cells', (count, extraRows, cells) => {
     render(card(post({ status: '01', videoImgArr: photos(count) })));
     const s = cellSize();
     expect(StyleSheet.flatten(screen.getByTestId('photo-layer').props.style).height).toBe(
       (s + 6) * extraRows + s,
     );
-    expect(screen.getAllByTestId(/^photo-\d$/)).toHaveLength(count);
+    expect(screen.getAllByTestId(/^photo-\d+$/)).toHaveLength(cells);
   });
 
   test('cells show thumbnails of the photos, in order, at the fixed size', () => {

@@ -255,7 +255,7 @@ function KindLine({ post, label }: { post: DynamicCircle; label: string }) {
 function PhotoGrid({ post, images }: { post: DynamicCircle; images: readonly string[] }) {
   const { width } = useWindowDimensions();
   const cell = photoCellSize(width);
-  const count = post.videoImgArr?.length ?? 0;
+  const count = images.length;
   if (count === 0) return null;
   const layer = post.status != null ? LAYER_TEXT[post.status] : undefined;
   return (

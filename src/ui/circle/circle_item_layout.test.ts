@@ -56,6 +56,7 @@ describe('circleItemHeights', () => {
     ['one photo: one row', { videoImgArr: photos(1) }, BASE + 113],
     ['four photos: two rows and their gap', { videoImgArr: photos(4) }, BASE + 232],
     ['nine photos: three rows', { videoImgArr: photos(9) }, BASE + 351],
+    ['three hundred photos: the first nine', { videoImgArr: photos(300) }, BASE + 351],
     ['a name taller than the avatar grows the header', { nickName: '😀😀' }, BASE + 2],
   ])('%s', (_name, fields, height) => {
     const heights = circleItemHeights({ measure })!;

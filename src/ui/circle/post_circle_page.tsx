@@ -9,7 +9,7 @@ import {
   type CheckBrandTabResult,
   BrandTabType,
 } from '../../bean/car/brand_pick';
-import { DynamicCircle } from '../../bean/circle/dynamic_circle';
+import { DynamicCircle, MAX_POST_PHOTOS } from '../../bean/circle/dynamic_circle';
 import { type Tag } from '../../bean/home/tag';
 import { Bus } from '../../bus/bus';
 import { UpdateDynamic, UpdateUser } from '../../bus/events';
@@ -36,7 +36,6 @@ import {
   collapsedCar,
   editForm,
   isBuying,
-  MAX_PHOTOS,
   newForm,
   type PhotoRecord,
   photoRecord,
@@ -124,10 +123,10 @@ export function PostCirclePage({ route }: Props) {
         if (picked.length === 0 || !mounted.current) return;
         setForm((now) => ({
           ...now,
-          photos: [...now.photos, ...picked].slice(0, MAX_PHOTOS),
+          photos: [...now.photos, ...picked].slice(0, MAX_POST_PHOTOS),
         }));
       },
-      MAX_PHOTOS - formRef.current.photos.length,
+      MAX_POST_PHOTOS - formRef.current.photos.length,
     );
   };
 
@@ -307,7 +306,7 @@ export function PostCirclePage({ route }: Props) {
             style={[styles.input, { fontSize: UI.sp(15) }]}
           />
           <PhotoGrid
-            count={Math.min(form.photos.length + 1, MAX_PHOTOS)}
+            count={Math.min(form.photos.length + 1, MAX_POST_PHOTOS)}
             photos={form.photos}
             onAdd={addPhotos}
             onDelete={removePhoto}

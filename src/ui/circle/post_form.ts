@@ -10,7 +10,6 @@ import { Tag } from '../../bean/home/tag';
 import { BUY, SELL } from './post_life';
 import { type PhotoElement } from './post_pieces';
 
-export const MAX_PHOTOS = 9;
 const TAB = '\t';
 
 export interface PostForm {

@@ -5,7 +5,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { setupMswServer } from '../../../jest/msw_server';
 import { renderNavigator, stackNames } from '../../../jest/test_navigator';
 import { CarPeer } from '../../bean/peer/car_peer';
-import { Nav } from '../../util/page';
+import { Nav, navigationRef } from '../../util/page';
 import { Routes } from '../../util/routes';
 
 import {
@@ -15,6 +15,7 @@ import {
   gridCellSize,
   gridLayerHeight,
   InfoCheck,
+  type PhotoElement,
   PhotoGrid,
 } from './post_pieces';
 
@@ -61,6 +62,27 @@ describe('the photo grid', () => {
     expect(layer.height).toBe(s + 10 + s);
     fireEvent.press(screen.getByTestId('photo-2').children[0] as never);
     await waitFor(() => expect(stackNames()).toEqual([Routes.HomePage, Routes.PicturePreview]));
+  });
+
+  test("only a post's http(s) photos reach the viewer; a picked picture goes as its bytes", async () => {
+    const picked = new Uint8Array([0xff, 0xd8, 0xff]);
+    const grid: PhotoElement[] = [
+      'data:image/png;base64,iVBORw0KGgo=',
+      'file:///data/user/0/app/cache/a.jpg',
+      'content://media/external/images/1',
+      'https://img.test/3.png',
+      picked,
+    ];
+    renderNavigator(Routes.HomePage, {
+      pages: { HomePage: () => <PhotoGrid count={grid.length} photos={grid} layer="" /> },
+    });
+    fireEvent.press(screen.getByTestId('photo-0').children[0] as never);
+    await waitFor(() => expect(stackNames()).toEqual([Routes.HomePage, Routes.PicturePreview]));
+    const route = navigationRef.getCurrentRoute();
+    expect(route?.params).toEqual({
+      images: ['', '', '', 'https://img.test/3.png', [0xff, 0xd8, 0xff]],
+      index: 0,
+    });
   });
 
   test('editing: the add cell and the close marks call back with their position', () => {

@@ -9,6 +9,7 @@ import { AssetImage, ByteImage, NetImage } from '../../util/image';
 import { Nav, type NavContext } from '../../util/page';
 import { Routes } from '../../util/routes';
 import { UI } from '../../util/ui';
+import { webPhoto } from '../../util/web_link';
 import { CloseMark } from '../../widget/drawn_icons';
 
 /** A photo of a post: its address, or the bytes of a picture just picked and not uploaded. */
@@ -71,8 +72,10 @@ function CameraIcon({ size, color }: { size: number; color: string }) {
   );
 }
 
+/** The photos as the viewer takes them: a picked picture as its bytes, a post's address only
+ * when it is http(s). */
 function previewOf(photos: readonly PhotoElement[]): (string | number[])[] {
-  return photos.map((photo) => (typeof photo === 'string' ? photo : Array.from(photo)));
+  return photos.map((photo) => (typeof photo === 'string' ? webPhoto(photo) : Array.from(photo)));
 }
 
 export interface PhotoGridProps {

@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { http, HttpResponse } from 'msw';
 
 import { setupMswServer } from '../../../jest/msw_server';
@@ -112,6 +113,16 @@ describe('saving', () => {
     });
     fireEvent.press(screen.getByTestId('me-data-avatar'));
   }
+
+  test.each(['null', '0'])(
+    'a record avatar %p shows the placeholder, not a picture',
+    async (avatar) => {
+      await open({ nickName: '老王', avatar, address: '浙江-杭州' });
+      const slot = within(screen.getByTestId('me-data-avatar'));
+      expect(slot.getByText('请设置\n头像')).toBeTruthy();
+      expect(slot.UNSAFE_queryAllByType(Image)).toEqual([]);
+    },
+  );
 
   test('without a new picture the record avatar goes along, and the me tab is asked to fetch', async () => {
     const refreshes: boolean[] = [];

@@ -120,10 +120,11 @@ export function MeDataPage({ route }: Props) {
   };
 
   const size = UI.dp(AVATAR);
+  // An avatar the save would refuse ("", "0", "null") shows as not set.
   let avatarView;
   if (avatarBytes) {
     avatarView = ImageUtil.byteImageCircle(avatarBytes, size / 2, size, size);
-  } else if (record?.avatar != null && record.avatar !== '') {
+  } else if (record != null && !StringUtil.isStrNull(record.avatar)) {
     avatarView = ImageUtil.netImageCircle(record.avatar, size / 2, size, size);
   } else {
     avatarView = <NoAvatar size={size} fontSize={14} />;

@@ -76,7 +76,7 @@ export const PhotoPage = memo(function PhotoPage({
           <ActivityIndicator color={Colours.white} style={StyleSheet.absoluteFill} />
         ) : null}
       </Animated.View>
-      {status === 'failed' ? (
+      {!uri || status === 'failed' ? (
         <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.centre]}>
           <ImagePlaceholder width={100} height={100} />
         </View>

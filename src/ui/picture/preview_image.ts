@@ -8,8 +8,10 @@ export type PreviewImage = RootStackParamList['PicturePreview']['images'][number
 // Pictures that never left the phone: picked files and in-memory data.
 const LOCAL_URI = /^(file|content|data):/i;
 
-/** A photo on the server ('net'), a picture still on the phone ('local'), or nothing shown. */
+/** A photo on the server ('net'), a picture still on the phone ('local'), or nothing shown (no
+ * address: the viewer's placeholder). */
 export function previewKindOf(image: unknown): 'net' | 'local' | null {
+  if (image === '') return null;
   if (typeof image === 'string') return LOCAL_URI.test(image) ? 'local' : 'net';
   if (image instanceof Uint8Array) return 'local';
   if (Array.isArray(image) && image.every((b) => Number.isInteger(b) && b >= 0 && b < 256)) {
