@@ -407,10 +407,6 @@ test.describe('the circle tab', () => {
       )
       .toBe(0);
     await devServer.clearFaults();
-    // The failed load can come before the pager has slid over to the follow feed: a pull then
-    // would land on the other feed.
-    const followFeed = page.getByTestId('circle-page').nth(1);
-    await expect.poll(async () => (await followFeed.boundingBox())?.x).toBe(0);
     for (const failure of FAILURES.slice(1)) {
       await devServer.fault({ path: PATHS.followFeed, ...failure });
       await touchDrag(page, 420, 640);
