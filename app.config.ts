@@ -19,6 +19,21 @@ export function checkBaseUrl(value: string): string {
   throw new Error(`BASE_URL must be https (plain http only to a loopback address): ${value}`);
 }
 
+/** The hosts besides the back end that may serve the update package, comma-separated: each a
+ * plain `host` or `host:port` (no scheme, path or userinfo), which the app compares exactly. */
+export function checkUpdateHosts(value: string): string {
+  const hosts = value
+    .split(',')
+    .map((host) => host.trim())
+    .filter((host) => host !== '');
+  for (const host of hosts) {
+    if (!/^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(:\d{1,5})?$/i.test(host)) {
+      throw new Error(`UPDATE_HOSTS takes hosts as "host" or "host:port": ${host}`);
+    }
+  }
+  return hosts.join(',');
+}
+
 function isLoopback(host: string): boolean {
   return host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
 }
@@ -32,6 +47,7 @@ const settings = {
   ADMIN_PHONES: env.ADMIN_PHONES ?? '',
   FILING_NUMBER: env.FILING_NUMBER ?? '粤ICP备00000000号-1',
   FILING_LOOKUP_URL: env.FILING_LOOKUP_URL ?? 'https://beian.miit.gov.cn/',
+  UPDATE_HOSTS: checkUpdateHosts(env.UPDATE_HOSTS ?? ''),
 };
 
 /** The Alipay schemes the in-app web page hands over: from Android 11 on, `canOpenURL` sees

@@ -1,4 +1,10 @@
-import { CAPPED_PERMISSIONS, checkBaseUrl, editManifest, QUERIED_SCHEMES } from '../app.config';
+import {
+  CAPPED_PERMISSIONS,
+  checkBaseUrl,
+  checkUpdateHosts,
+  editManifest,
+  QUERIED_SCHEMES,
+} from '../app.config';
 
 describe('the back end address of a build', () => {
   test.each([
@@ -20,6 +26,27 @@ describe('the back end address of a build', () => {
     'api.example.com',
   ])('%s is refused, so no token travels in the clear', (url) => {
     expect(() => checkBaseUrl(url)).toThrow(/BASE_URL/);
+  });
+});
+
+describe('the update package hosts of a build', () => {
+  test.each([
+    ['', ''],
+    ['cdn.example.com', 'cdn.example.com'],
+    [' cdn.example.com , dl.example.com:8443,', 'cdn.example.com,dl.example.com:8443'],
+    ['203.0.113.9,[2001:db8::1]:443', '203.0.113.9,[2001:db8::1]:443'],
+  ])('%p is taken as %p', (value, taken) => {
+    expect(checkUpdateHosts(value)).toBe(taken);
+  });
+
+  test.each([
+    'https://cdn.example.com',
+    'cdn.example.com/app',
+    'user@cdn.example.com',
+    'cdn.example.com:',
+    'cdn example.com',
+  ])('%p is refused: the app compares hosts, not addresses', (value) => {
+    expect(() => checkUpdateHosts(value)).toThrow(/UPDATE_HOSTS/);
   });
 });
 

@@ -14,9 +14,20 @@ export interface Settings {
   FILING_NUMBER: string;
   /** The national filing lookup site the filing number opens. */
   FILING_LOOKUP_URL: string;
+  /** Hosts besides the back end's own that may serve the update package: `host` or
+   * `host:port`, lower case. */
+  UPDATE_HOSTS: string[];
 }
 
 type RawSettings = Partial<Record<keyof Settings, string>>;
+
+/** A comma-separated setting's entries, trimmed, without empty ones. */
+function listOf(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+}
 
 function read(): Settings {
   const raw = (Constants.expoConfig?.extra?.settings ?? {}) as RawSettings;
@@ -27,12 +38,10 @@ function read(): Settings {
     WECHAT_UNIVERSAL_LINK: raw.WECHAT_UNIVERSAL_LINK ?? '',
     ANALYTICS_ANDROID_KEY: raw.ANALYTICS_ANDROID_KEY ?? '',
     ANALYTICS_CHANNEL: raw.ANALYTICS_CHANNEL ?? '',
-    ADMIN_PHONES: (raw.ADMIN_PHONES ?? '')
-      .split(',')
-      .map((p) => p.trim())
-      .filter((p) => p !== ''),
+    ADMIN_PHONES: listOf(raw.ADMIN_PHONES),
     FILING_NUMBER: raw.FILING_NUMBER ?? '',
     FILING_LOOKUP_URL: raw.FILING_LOOKUP_URL ?? '',
+    UPDATE_HOSTS: listOf(raw.UPDATE_HOSTS).map((host) => host.toLowerCase()),
   };
 }
 
