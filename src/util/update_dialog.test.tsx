@@ -161,6 +161,26 @@ describe('back from the system installer', () => {
     expect(progressNow()).toBe(100);
   });
 
+  test('after an installer that did not start, the next download is not ended by coming back', async () => {
+    stub.scripts = [
+      [...INSTALL, { status: 'INTERNAL_ERROR' }],
+      [
+        { status: 'DOWNLOADING', value: '30' },
+        { status: 'DOWNLOADING', value: '60' },
+      ],
+    ];
+    offer(true);
+    fireEvent.press(screen.getByText('立即更新'));
+    await step(300);
+    expect(screen.getByTestId('toast')).toHaveProp('accessibilityLabel', UPDATE_FAILED);
+    fireEvent.press(screen.getByText('立即更新'));
+    await step(100);
+    leaveAndComeBack();
+    await step(100);
+    expect(progressNow()).toBe(60);
+    expect(stub.cancels).toBe(0);
+  });
+
   test('leaving the app while the package downloads keeps the download going', async () => {
     stub.scripts = [[...INSTALL]];
     offer(true);

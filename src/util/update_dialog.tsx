@@ -38,11 +38,12 @@ const DIALOG_FRAME = 330;
 const MIN_NOTES_HEIGHT = 60;
 
 /**
- * Calls `onBack` when the app comes to the foreground again after `handedOver` was called. The
- * system installer runs as a task of its own, and an install replaces this process: being back
- * means this version still runs (the user left the installer, or the package didn't parse).
+ * Calls `onBack` when the app comes to the foreground again after the package went to the system
+ * installer (`handedOver(true)`; `handedOver(false)` once a new run starts). The installer runs
+ * as a task of its own, and an install replaces this process: being back means this version
+ * still runs (the user left the installer, or the package didn't parse).
  */
-function useBackFromInstaller(onBack: () => void): () => void {
+function useBackFromInstaller(onBack: () => void): (handed: boolean) => void {
   const state = useRef<'here' | 'handed over' | 'away'>('here');
   const latest = useRef(onBack);
 
@@ -63,8 +64,8 @@ function useBackFromInstaller(onBack: () => void): () => void {
     return () => subscription.remove();
   }, []);
 
-  return () => {
-    state.current = 'handed over';
+  return (handed) => {
+    state.current = handed ? 'handed over' : 'here';
   };
 }
 
@@ -94,10 +95,11 @@ function UpdateDialog({ text, url, mandatory, close }: UpdateOffer & { close: ()
       return;
     }
     endRun();
+    handedOver(false);
     setProgress(0);
     stop.current = updateApp(url, {
       onProgress: setProgress,
-      onInstalling: handedOver,
+      onInstalling: () => handedOver(true),
       onFailed: () => {
         T.toast(UPDATE_FAILED);
         // A mandatory update stays offered, to be tried again.
