@@ -158,6 +158,10 @@ test('a see-through avatar is uploaded laid on white, not black', async ({ page 
   await profile(page).getByText('鹏城车行老李').click();
   // The logo's corners are clear.
   await pickPicture(page, () => page.getByTestId('me-data-avatar').click());
+  await expect(page.getByTestId('me-data-avatar').locator('img').first()).toHaveAttribute(
+    'src',
+    /^(blob:|data:)/,
+  );
   await page.getByText('设置好了').last().click();
   await expect(page.getByText('修改成功')).toBeVisible();
 
