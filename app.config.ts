@@ -27,6 +27,21 @@ export function checkRequestTimeout(value: string | undefined): string {
   throw new Error(`REQUEST_TIMEOUT_MS must be a whole number of milliseconds: ${value}`);
 }
 
+/** The hosts besides the back end that may serve the update package, comma-separated: each a
+ * plain `host` or `host:port` (no scheme, path or userinfo), which the app compares exactly. */
+export function checkUpdateHosts(value: string): string {
+  const hosts = value
+    .split(',')
+    .map((host) => host.trim())
+    .filter((host) => host !== '');
+  for (const host of hosts) {
+    if (!/^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(:\d{1,5})?$/i.test(host)) {
+      throw new Error(`UPDATE_HOSTS takes hosts as "host" or "host:port": ${host}`);
+    }
+  }
+  return hosts.join(',');
+}
+
 function isLoopback(host: string): boolean {
   return host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
 }
@@ -43,6 +58,7 @@ const settings = {
   // Set only by the end-to-end build, shorter, so that a journey can stall a request past it;
   // other builds keep the default of src/util/settings.ts.
   REQUEST_TIMEOUT_MS: checkRequestTimeout(env.REQUEST_TIMEOUT_MS),
+  UPDATE_HOSTS: checkUpdateHosts(env.UPDATE_HOSTS ?? ''),
 };
 
 /** The Alipay schemes the in-app web page hands over: from Android 11 on, `canOpenURL` sees

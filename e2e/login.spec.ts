@@ -40,6 +40,35 @@ test('a dealer logs in with an SMS code and lands on the home shell', async ({ p
   await expectNoErrors(errors);
 });
 
+test('a login the storage refuses goes on for this run and says it is not kept', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (key === 'token') throw new DOMException('quota exceeded', 'QuotaExceededError');
+      setItem.call(this, key, value);
+    };
+  });
+  const errors = await openApp(page);
+  await skipSplash(page);
+  await page.getByPlaceholder('请输入手机号').fill('13800138000');
+  await page.getByText('获取验证码').click();
+  await expect(page.getByText('获取验证码成功')).toBeVisible();
+  await page.getByPlaceholder('请输入验证码').fill(await devServer.smsCode('13800138000'));
+  await page.getByText('我已阅读并同意').click();
+  await page.getByText('登录', { exact: true }).click();
+
+  await expect(page.getByTestId('toast')).toHaveText('登录状态未能保存，下次打开需重新登录');
+  await expect(page.getByTestId('home-tab-bar').getByText('我的')).toBeVisible();
+  await screenshot(page, 'login-not-kept');
+  expect(await page.evaluate(() => window.localStorage.getItem('token'))).toBeNull();
+  await page.reload();
+  await skipSplash(page);
+  await expect(page.getByText('欢迎登录')).toBeVisible();
+  await expectNoErrors(errors);
+});
+
 test('the login button refuses a number that does not start with 1', async ({ page }) => {
   await openApp(page);
   await skipSplash(page);

@@ -217,7 +217,7 @@ for (const cell of CELLS) {
     await expect(page.getByText('欢迎登录')).toHaveCount(1);
     await expect(page.getByTestId('home-tab-bar')).toHaveCount(0);
     await noOverlay(page);
-    expect(await page.evaluate(() => window.localStorage.getItem('token'))).toBe('');
+    expect(await page.evaluate(() => window.localStorage.getItem('token'))).toBeNull();
     await expectNoErrors(appErrors(errors));
   });
 }

@@ -695,7 +695,7 @@ for (const cell of LOST_LOGIN) {
     await expect(page.getByTestId('home-tab-bar')).toHaveCount(0);
     await expect(page.getByTestId('post-editor')).toHaveCount(0);
     await noOverlay(page);
-    expect(await page.evaluate(() => window.localStorage.getItem('token'))).toBe('');
+    expect(await page.evaluate(() => window.localStorage.getItem('token'))).toBeNull();
     await expectNoErrors(appErrors(errors));
   });
 }

@@ -720,7 +720,7 @@ test('a lost login from any request of the home shell or a card ends on one logi
     await expect(page.getByText('欢迎登录')).toHaveCount(1);
     await expect(page.getByTestId('home-tab-bar')).toHaveCount(0);
     await expectSettled(page);
-    expect(await page.evaluate(() => window.localStorage.getItem('token'))).toBe('');
+    expect(await page.evaluate(() => window.localStorage.getItem('token'))).toBeNull();
     await devServer.clearFaults();
   }
   // Nothing that answered later opened the home shell again.

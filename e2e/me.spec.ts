@@ -153,6 +153,35 @@ test('my data: nickname, avatar and area reach the header', async ({ page }) => 
   await expectNoErrors(errors);
 });
 
+test('a see-through avatar is uploaded laid on white, not black', async ({ page }) => {
+  const errors = await openMeTab(page);
+  await profile(page).getByText('鹏城车行老李').click();
+  // The logo's corners are clear.
+  await pickPicture(page, () => page.getByTestId('me-data-avatar').click());
+  await expect(page.getByTestId('me-data-avatar').locator('img').first()).toHaveAttribute(
+    'src',
+    /^(blob:|data:)/,
+  );
+  await page.getByText('设置好了').last().click();
+  await expect(page.getByText('修改成功')).toBeVisible();
+
+  const [update] = await logged('vkt-user/mobileUser/user/put');
+  const { avatar } = update.body as { avatar: string };
+  const corner = await page.evaluate(async (src) => {
+    const picture = new Image();
+    picture.src = src;
+    await picture.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = picture.naturalWidth;
+    canvas.height = picture.naturalHeight;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(picture, 0, 0);
+    return Array.from(context.getImageData(3, 3, 1, 1).data.subarray(0, 3));
+  }, avatar);
+  for (const channel of corner) expect(channel).toBeGreaterThan(240);
+  await expectNoErrors(errors);
+});
+
 test('contact settings are what a peer is given', async ({ page }) => {
   const errors = await openMeTab(page);
   await page.getByText('微信号/手机号').last().click();

@@ -64,7 +64,7 @@ test('a lost login shows the server message and leaves the login page as the onl
   await expect(page.getByText('登录状态已过期，请重新登录')).toBeVisible();
   await screenshot(page, 'toast-lost-login');
   await expect(page.getByText('欢迎登录')).toBeVisible();
-  expect(await page.evaluate(() => window.localStorage.getItem('token'))).toBe('');
+  expect(await page.evaluate(() => window.localStorage.getItem('token'))).toBeNull();
   // Only one page is left: the browser's back does not return to the home shell.
   expect(await page.evaluate(() => window.history.length)).toBeGreaterThan(0);
   await expect(page.getByTestId('home-tab-bar')).toHaveCount(0);
@@ -82,7 +82,7 @@ test('a stored token refused while the splash is up ends on the login page', asy
   await expect(page.getByText('登录状态已过期，请重新登录')).toBeVisible();
   await expect(page.getByText('欢迎登录')).toBeVisible();
   await screenshot(page, 'start-lost-login');
-  expect(await page.evaluate(() => window.localStorage.getItem('token'))).toBe('');
+  expect(await page.evaluate(() => window.localStorage.getItem('token'))).toBeNull();
   const splash = (await devServer.requests()).filter(
     (r) =>
       r.path === 'vkt-user/version/safeMode' || r.path === 'vkt-advertising/advertising/list/01',

@@ -51,3 +51,52 @@ test('a mandatory newer version offers only the update, which shows its progress
   await screenshot(page, 'update-progress');
   await expectNoErrors(errors);
 });
+
+/** How much of the progress bar is filled, from the drawn widths. */
+async function progressShown(page: Page): Promise<number> {
+  const track = page.getByTestId('update-progress');
+  const [whole, filled] = await Promise.all([
+    track.boundingBox(),
+    track.locator('div').first().boundingBox(),
+  ]);
+  return whole === null || filled === null ? 0 : filled.width / whole.width;
+}
+
+/** The system installer's task comes on top and the user leaves it: the app is hidden, then in
+ * front again. */
+async function leaveTheInstaller(page: Page): Promise<void> {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((visibility) => {
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => visibility,
+      });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+}
+
+for (const { name, mandatory, controls } of [
+  { name: 'mandatory', mandatory: '1', controls: ['立即更新'] },
+  { name: 'optional', mandatory: '0', controls: ['立即更新', '暂不更新'] },
+]) {
+  test(`the ${name} update left in the installer offers its controls again`, async ({ page }) => {
+    await devServer.setSwitch('version.versionNumber', '2.0.0');
+    await devServer.setSwitch('version.isMandatory', mandatory);
+    const errors = await openHome(page);
+    await page.getByText('立即更新').click();
+    await expect.poll(() => progressShown(page)).toBe(1);
+    await expect(page.getByText('暂不更新')).toHaveCount(0);
+
+    await leaveTheInstaller(page);
+    for (const control of controls) await expect(page.getByText(control)).toBeVisible();
+    await expect(page.getByText('暂不更新')).toHaveCount(controls.length - 1);
+    await expect(page.getByTestId('update-progress')).toHaveCount(0);
+    await screenshot(page, `update-back-${name}`);
+
+    // Offered again, the update runs again.
+    await page.getByText('立即更新').click();
+    await expect.poll(() => progressShown(page)).toBe(1);
+    await expectNoErrors(errors);
+  });
+}

@@ -2,6 +2,7 @@ import {
   CAPPED_PERMISSIONS,
   checkBaseUrl,
   checkRequestTimeout,
+  checkUpdateHosts,
   editManifest,
   QUERIED_SCHEMES,
 } from '../app.config';
@@ -40,6 +41,27 @@ describe('the request time-out of a build', () => {
 
   test.each(['0', '-5', '8s', '1.5', ' 8000'])('%p is refused', (value) => {
     expect(() => checkRequestTimeout(value)).toThrow(/REQUEST_TIMEOUT_MS/);
+  });
+});
+
+describe('the update package hosts of a build', () => {
+  test.each([
+    ['', ''],
+    ['cdn.example.com', 'cdn.example.com'],
+    [' cdn.example.com , dl.example.com:8443,', 'cdn.example.com,dl.example.com:8443'],
+    ['203.0.113.9,[2001:db8::1]:443', '203.0.113.9,[2001:db8::1]:443'],
+  ])('%p is taken as %p', (value, taken) => {
+    expect(checkUpdateHosts(value)).toBe(taken);
+  });
+
+  test.each([
+    'https://cdn.example.com',
+    'cdn.example.com/app',
+    'user@cdn.example.com',
+    'cdn.example.com:',
+    'cdn example.com',
+  ])('%p is refused: the app compares hosts, not addresses', (value) => {
+    expect(() => checkUpdateHosts(value)).toThrow(/UPDATE_HOSTS/);
   });
 });
 

@@ -266,7 +266,7 @@ describe('a body with code 401', () => {
     expect(await screen.findByText(toast)).toBeTruthy();
     await waitFor(() => expect(stackNames()).toEqual([Routes.LoginPage]));
     expect(UserInfo.getInstance().token).toBeNull();
-    expect(await SecureStore.getItemAsync('token')).toBe('');
+    expect(await SecureStore.getItemAsync('token')).toBeNull();
     expect(await UserInfo.getInstance().isLogin()).toBe(false);
   });
 

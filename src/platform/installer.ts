@@ -25,6 +25,9 @@ export interface InstallRequest {
   headers: string;
   /** The package's SHA-256 in hex; null skips the check. */
   checksum: string | null;
+  /** A reply that declares more, or a body that grows past it, ends the run as a download
+   * error. */
+  maxBytes: number;
 }
 
 export interface Installer {
@@ -33,6 +36,9 @@ export interface Installer {
   /** Shows the system's page where the user lets this app install packages; resolves once the
    * user is back, false when the page could not be shown. */
   requestInstallPermission(): Promise<boolean>;
+  /** Stops the download in progress, if any, and removes its partial file; its run sends no
+   * more events. A package already handed to the system installer is left as it is. */
+  cancel(): void;
 }
 
 /** Statuses after which the run goes on. */

@@ -1,4 +1,4 @@
-import { File, Paths } from 'expo-file-system';
+import { type DownloadTask, File, Paths } from 'expo-file-system';
 import { getContentUriAsync } from 'expo-file-system/legacy';
 import * as Application from 'expo-application';
 import * as Crypto from 'expo-crypto';
@@ -30,10 +30,27 @@ async function sha256Hex(file: File): Promise<string> {
   return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
+/** One run's download, as far as `cancel` needs to reach it. */
+interface Run {
+  task: DownloadTask | null;
+  cancelled: boolean;
+  /** The package went to the system installer: it is the installer's to read now. */
+  handedOver: boolean;
+}
+
+function remove(file: File): void {
+  try {
+    if (file.exists) file.delete();
+  } catch {
+    // Already gone, or the cache is being cleared: nothing is left to remove.
+  }
+}
+
 /** Downloads the package into the app's cache with expo-file-system, then hands it to the
  * system's package installer through an intent. */
 export class DeviceInstaller implements Installer {
   private running = false;
+  private current: Run | null = null;
 
   async execute(request: InstallRequest, onEvent: (event: InstallEvent) => void): Promise<void> {
     if (this.running) {
@@ -41,20 +58,42 @@ export class DeviceInstaller implements Installer {
       return;
     }
     this.running = true;
-    void this.run(request, onEvent).finally(() => {
+    const run: Run = { task: null, cancelled: false, handedOver: false };
+    this.current = run;
+    void this.run(request, run, onEvent).finally(() => {
       this.running = false;
+      if (this.current === run) this.current = null;
     });
   }
 
-  private async run(request: InstallRequest, emit: (event: InstallEvent) => void): Promise<void> {
+  cancel(): void {
+    const run = this.current;
+    if (run === null || run.handedOver || run.cancelled) return;
+    run.cancelled = true;
+    run.task?.cancel();
+  }
+
+  private async run(request: InstallRequest, run: Run, send: (event: InstallEvent) => void) {
+    const emit = (event: InstallEvent) => {
+      if (!run.cancelled) send(event);
+    };
     const file = new File(Paths.cache, request.fileName);
+    const failed = (status: InstallEvent['status']) => {
+      remove(file);
+      emit({ status });
+    };
     try {
-      if (file.exists) file.delete();
+      remove(file);
       emit({ status: 'DOWNLOADING', value: '0' });
       let shown = 0;
-      const task = File.createDownloadTask(request.url, file, {
+      run.task = File.createDownloadTask(request.url, file, {
         headers: headersOf(request.headers),
         onProgress: ({ bytesWritten, totalBytes }) => {
+          // Cancelled here, the download rejects and the run ends as a download error.
+          if (totalBytes > request.maxBytes || bytesWritten > request.maxBytes) {
+            run.task?.cancel();
+            return;
+          }
           if (totalBytes <= 0) return;
           const percent = Math.min(100, Math.floor((bytesWritten * 100) / totalBytes));
           if (percent === shown) return;
@@ -62,20 +101,32 @@ export class DeviceInstaller implements Installer {
           emit({ status: 'DOWNLOADING', value: String(percent) });
         },
       });
-      if ((await task.downloadAsync()) === null) {
-        emit({ status: 'CANCELED' });
+      const done = await run.task.downloadAsync();
+      // A cancelled run's events are muted: failing it only removes the file.
+      if (done === null || run.cancelled) {
+        failed('CANCELED');
+        return;
+      }
+      // Progress events come in steps: the body may have passed the cap after the last one.
+      if (file.size > request.maxBytes) {
+        failed('DOWNLOAD_ERROR');
         return;
       }
     } catch {
-      emit({ status: 'DOWNLOAD_ERROR' });
+      failed('DOWNLOAD_ERROR');
       return;
     }
     try {
       if (request.checksum !== null && (await sha256Hex(file)) !== request.checksum) {
-        emit({ status: 'CHECKSUM_ERROR' });
+        failed('CHECKSUM_ERROR');
         return;
       }
       const data = await getContentUriAsync(file.uri);
+      if (run.cancelled) {
+        failed('CANCELED');
+        return;
+      }
+      run.handedOver = true;
       emit({ status: 'INSTALLING' });
       await IntentLauncher.startActivityAsync('android.intent.action.VIEW', {
         data,

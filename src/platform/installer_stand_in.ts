@@ -20,14 +20,32 @@ export class StandInInstaller implements Installer {
   scripts: InstallScript[] = [DEMO_RUN];
   permissionAnswer = true;
   stepMs = 300;
+  /** Calls of `cancel` that stopped a run before its install. */
+  cancels = 0;
+  // The events of the current run still to come, until the install.
+  private pending: ReturnType<typeof setTimeout>[] = [];
 
   async execute(request: InstallRequest, onEvent: (event: InstallEvent) => void): Promise<void> {
     const script = this.scripts[Math.min(this.runs.length, this.scripts.length - 1)] ?? [];
     this.runs.push(request);
     if (script === 'fail-to-start') throw new Error('the installer did not start');
-    script.forEach((event, i) => {
-      setTimeout(() => onEvent(event), this.stepMs * (i + 1));
-    });
+    this.pending = script.map((event, i) =>
+      setTimeout(
+        () => {
+          // Past the download there is nothing left to cancel.
+          if (event.status !== 'DOWNLOADING') this.pending = [];
+          onEvent(event);
+        },
+        this.stepMs * (i + 1),
+      ),
+    );
+  }
+
+  cancel(): void {
+    if (this.pending.length === 0) return;
+    this.pending.forEach(clearTimeout);
+    this.pending = [];
+    this.cancels++;
   }
 
   async requestInstallPermission(): Promise<boolean> {

@@ -445,7 +445,8 @@ describe('BaseList', () => {
     fireEvent(screen.getByTestId('list-title-0'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 44 } },
     });
-    expect(getItemHeights).toHaveBeenLastCalledWith(rows('一', 3), 375);
+    // Heights are worked out a frame after the first rows are painted.
+    await waitFor(() => expect(getItemHeights).toHaveBeenLastCalledWith(rows('一', 3), 375));
     expect([0, 1, 3].map(layoutOf())).toEqual([
       { index: 0, offset: 0, length: 44 },
       { index: 1, offset: 44, length: 30 },

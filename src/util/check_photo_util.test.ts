@@ -7,6 +7,7 @@ import {
 } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
+import { pngOf } from '../../jest/png_fixture';
 import { renderNavigator } from '../../jest/test_navigator';
 import { type PermissionKind, type PermissionStatus } from '../platform/permissions';
 import { permissionsStandIn } from '../platform/permissions_impl';
@@ -19,7 +20,8 @@ const HOME: NavContext = { home: true };
 const standIn = permissionsStandIn();
 const MEDIA_HINT = '即将申请使用媒体、相机、存储权限，使用该权限的目的是为您完成图片上传。';
 
-type Picture = { width: number; height: number } | 'broken';
+/** A file the compressor reads; `png` is what it writes when asked for a PNG of it. */
+type Picture = { width: number; height: number; png?: Uint8Array } | 'broken';
 
 interface Saved {
   source: string;
@@ -30,11 +32,13 @@ interface Saved {
 
 /**
  * The compressor over a few files. Its JPEG bytes are the text "jpeg:<file>:<w>x<h>", so a test
- * reads what was compressed, at which size.
+ * reads what was compressed, at which size. A BMP handed back to it is kept in `bmps`, and its
+ * JPEG reads "jpeg:bmp:<w>x<h>".
  */
 function scriptManipulator(pictures: Record<string, Picture>) {
   const saved: Saved[] = [];
   const renders: string[] = [];
+  const bmps: Buffer[] = [];
   const image = (source: string, width: number, height: number) =>
     ({
       width,
@@ -42,7 +46,11 @@ function scriptManipulator(pictures: Record<string, Picture>) {
       source,
       saveAsync: async (options?: SaveOptions) => {
         saved.push({ source, width, height, options });
-        const base64 = Buffer.from(`jpeg:${source}:${width}x${height}`).toString('base64');
+        const picture = pictures[source];
+        const png = options?.format === 'png' && picture !== 'broken' ? picture?.png : undefined;
+        const base64 = png
+          ? Buffer.from(png).toString('base64')
+          : Buffer.from(`jpeg:${source}:${width}x${height}`).toString('base64');
         return { uri: 'file:///cache/out.jpg', width, height, base64 };
       },
     }) as unknown as ImageRef;
@@ -55,6 +63,17 @@ function scriptManipulator(pictures: Record<string, Picture>) {
     }) as unknown as ImageManipulatorContext;
 
   jest.spyOn(ImageManipulator, 'manipulate').mockImplementation((input) => {
+    const bmp = typeof input === 'string' && /^data:image\/bmp;base64,(.*)$/.exec(input);
+    if (bmp) {
+      const bytes = Buffer.from(bmp[1], 'base64');
+      bmps.push(bytes);
+      return context(
+        () => image('bmp', bytes.readInt32LE(18), bytes.readInt32LE(22)),
+        () => {
+          throw new Error('resized after flattening');
+        },
+      );
+    }
     if (typeof input === 'string') {
       return context(
         () => {
@@ -74,13 +93,15 @@ function scriptManipulator(pictures: Record<string, Picture>) {
       (width, height) => image(source, width, height),
     );
   });
-  return { saved, renders };
+  return { saved, renders, bmps };
 }
 
 const decoded = (photos: Uint8Array[]) => photos.map((bytes) => Buffer.from(bytes).toString());
 
+const TYPES: Record<string, string> = { jpg: 'image/jpeg', png: 'image/png', mp4: 'video/mp4' };
+
 function asset(uri: string, type: 'image' | 'video' = 'image'): ImagePicker.ImagePickerAsset {
-  return { uri, width: 4000, height: 3000, type };
+  return { uri, width: 4000, height: 3000, type, mimeType: TYPES[uri.split('.').pop() ?? ''] };
 }
 
 function libraryAnswers(assets: ImagePicker.ImagePickerAsset[] | null) {
@@ -263,6 +284,35 @@ describe('the pictures', () => {
     expect(saved.map((s) => s.options)).toEqual([
       { format: 'jpeg', compress: 0.95, base64: true },
       { format: 'jpeg', compress: 0.95, base64: true },
+    ]);
+  });
+
+  test('a see-through PNG is laid on white before it becomes a JPEG; a JPEG is not checked', async () => {
+    // A red pixel beside a clear one.
+    const png = pngOf({
+      width: 2,
+      height: 1,
+      colourType: 6,
+      samples: [200, 0, 0, 255, 9, 9, 9, 0],
+    });
+    const { saved, bmps } = scriptManipulator({
+      'file:///sticker.png': { width: 2, height: 1, png },
+      'file:///photo.jpg': { width: 2, height: 1 },
+    });
+    libraryAnswers([asset('file:///sticker.png'), asset('file:///photo.jpg')]);
+    const onPicked = jest.fn();
+    await CheckPhotoUtil._checkPhotoCameraFile(HOME, ALBUM, onPicked, 9);
+
+    expect(decoded(onPicked.mock.calls[0][0])).toEqual([
+      'jpeg:bmp:2x1',
+      'jpeg:file:///photo.jpg:2x1',
+    ]);
+    // The BMP's one row, blue first: the red pixel, then white where it was clear.
+    expect(Array.from(bmps[0].subarray(54, 60))).toEqual([0, 0, 200, 255, 255, 255]);
+    expect(saved.map((s) => `${s.source}:${s.options?.format}`)).toEqual([
+      'file:///sticker.png:png',
+      'bmp:jpeg',
+      'file:///photo.jpg:jpeg',
     ]);
   });
 

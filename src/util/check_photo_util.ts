@@ -29,15 +29,12 @@ export function compressedSize(width: number, height: number): { width: number; 
   return scaledToMinSide(width, height, MIN_SIDE);
 }
 
-function compressOnce(uri: string): Promise<Uint8Array | null> {
-  return toJpeg(uri, MIN_SIDE, JPEG_QUALITY);
-}
-
-/** The picture as JPEG bytes, or null when it can't be compressed (a video, a broken file). */
-export async function compressFile(uri: string): Promise<Uint8Array | null> {
+/** The picture as JPEG bytes, or null when it can't be compressed (a video, a broken file).
+ * `type` is its MIME type where the picker gives it. */
+export async function compressFile(uri: string, type?: string | null): Promise<Uint8Array | null> {
   for (let attempt = 0; attempt < COMPRESS_TRIES; attempt++) {
     try {
-      const bytes = await compressOnce(uri);
+      const bytes = await toJpeg(uri, MIN_SIDE, JPEG_QUALITY, type);
       if (bytes !== null && bytes.length > 0) return bytes;
     } catch {
       // A failed decode (often memory on a large picture) is tried again.
@@ -134,7 +131,7 @@ export class CheckPhotoUtil {
     const photos: Uint8Array[] = [];
     for (const asset of assets) {
       if (asset.type === 'video' || !asset.uri) continue;
-      const bytes = await compressFile(asset.uri);
+      const bytes = await compressFile(asset.uri, asset.mimeType);
       if (bytes !== null) photos.push(bytes);
     }
     onPicked(photos);

@@ -2,6 +2,8 @@
 import { Asset } from 'expo-asset';
 import { File, Paths } from 'expo-file-system';
 
+import { mimeOf } from '../platform/base64';
+
 import { toJpeg } from './jpeg';
 
 // What WeChat takes as a page thumbnail: JPEG, quality 95, shorter side down to 200 at most.
@@ -16,7 +18,7 @@ export async function thumbnailJpeg(bytes: Uint8Array): Promise<Uint8Array | nul
   const file = new File(Paths.cache, `wx_thumbnail_${Date.now()}_${nextFile++}`);
   try {
     file.write(bytes);
-    return await toJpeg(file.uri, THUMBNAIL_MIN_SIDE, THUMBNAIL_QUALITY);
+    return await toJpeg(file.uri, THUMBNAIL_MIN_SIDE, THUMBNAIL_QUALITY, mimeOf(bytes));
   } catch {
     return null;
   } finally {

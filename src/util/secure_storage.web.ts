@@ -4,4 +4,7 @@ export const SecureStorage = {
   setItem: async (key: string, value: string): Promise<void> => {
     globalThis.localStorage?.setItem(key, value);
   },
+  removeItem: async (key: string): Promise<void> => {
+    globalThis.localStorage?.removeItem(key);
+  },
 };

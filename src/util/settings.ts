@@ -17,6 +17,9 @@ export interface Settings {
   /** How long one request may take, to the back end, the storage or for a photo, before it
    * counts as failed. */
   REQUEST_TIMEOUT_MS: number;
+  /** Hosts besides the back end's own that may serve the update package: `host` or
+   * `host:port`, lower case. */
+  UPDATE_HOSTS: string[];
 }
 
 /** The time-out of every request, unless the build sets a shorter one. */
@@ -29,6 +32,14 @@ function timeoutOf(raw: string | undefined): number {
 
 type RawSettings = Partial<Record<keyof Settings, string>>;
 
+/** A comma-separated setting's entries, trimmed, without empty ones. */
+function listOf(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+}
+
 function read(): Settings {
   const raw = (Constants.expoConfig?.extra?.settings ?? {}) as RawSettings;
   const baseUrl = raw.BASE_URL ?? '';
@@ -38,13 +49,11 @@ function read(): Settings {
     WECHAT_UNIVERSAL_LINK: raw.WECHAT_UNIVERSAL_LINK ?? '',
     ANALYTICS_ANDROID_KEY: raw.ANALYTICS_ANDROID_KEY ?? '',
     ANALYTICS_CHANNEL: raw.ANALYTICS_CHANNEL ?? '',
-    ADMIN_PHONES: (raw.ADMIN_PHONES ?? '')
-      .split(',')
-      .map((p) => p.trim())
-      .filter((p) => p !== ''),
+    ADMIN_PHONES: listOf(raw.ADMIN_PHONES),
     FILING_NUMBER: raw.FILING_NUMBER ?? '',
     FILING_LOOKUP_URL: raw.FILING_LOOKUP_URL ?? '',
     REQUEST_TIMEOUT_MS: timeoutOf(raw.REQUEST_TIMEOUT_MS),
+    UPDATE_HOSTS: listOf(raw.UPDATE_HOSTS).map((host) => host.toLowerCase()),
   };
 }
 

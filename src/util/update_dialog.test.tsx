@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { AppState, type AppStateStatus, DeviceEventEmitter } from 'react-native';
 
 import { renderNavigator } from '../../jest/test_navigator';
 import { setInstaller } from '../platform/installer_impl';
@@ -7,16 +7,25 @@ import { StandInInstaller } from '../platform/installer_stand_in';
 
 import { DialogStore } from './dialog_store';
 import { Loading } from './loading';
+import { navigationRef } from './page';
+import { Routes } from './routes';
+import { settings } from './settings';
 import { UPDATE_FAILED, showUpdateDialog } from './update_dialog';
 
 const URL = 'https://cdn.example.com/torvique-2.0.0.apk';
 let stub: StandInInstaller;
+const lifecycle = new Set<(state: AppStateStatus) => void>();
 
 beforeEach(() => {
   jest.useFakeTimers();
   stub = new StandInInstaller();
   stub.stepMs = 100;
   setInstaller(stub);
+  settings.UPDATE_HOSTS = ['cdn.example.com'];
+  jest.mocked(AppState.addEventListener).mockImplementation((_type, listener) => {
+    lifecycle.add(listener);
+    return { remove: () => lifecycle.delete(listener) };
+  });
   renderNavigator();
 });
 
@@ -26,7 +35,15 @@ afterEach(() => {
     Loading.dismiss();
   });
   jest.useRealTimers();
+  settings.UPDATE_HOSTS = [];
 });
+
+/** The app goes to the background (the system installer's task on top) and comes back. */
+function leaveAndComeBack(): void {
+  act(() => {
+    for (const state of ['background', 'active'] as const) lifecycle.forEach((l) => l(state));
+  });
+}
 
 function offer(mandatory: boolean, url = URL): void {
   act(() => {
@@ -120,4 +137,87 @@ describe('the download', () => {
     expect(screen.getByTestId('toast')).toHaveProp('accessibilityLabel', UPDATE_FAILED);
     expect(screen.queryByText('发现新版本')).toBeNull();
   });
+});
+
+describe('back from the system installer', () => {
+  const INSTALL = [{ status: 'DOWNLOADING', value: '50' }, { status: 'INSTALLING' }] as const;
+
+  test.each([
+    ['a mandatory update offers "立即更新" again', true],
+    ['an optional update offers "立即更新" and "暂不更新" again', false],
+  ])('%s', async (_name, mandatory) => {
+    stub.scripts = [[...INSTALL]];
+    offer(mandatory);
+    fireEvent.press(screen.getByText('立即更新'));
+    await step(200);
+    expect(progressNow()).toBe(100);
+    leaveAndComeBack();
+    expect(screen.getByText('立即更新')).toBeOnTheScreen();
+    expect(screen.queryAllByText('暂不更新')).toHaveLength(mandatory ? 0 : 1);
+    expect(screen.queryByTestId('update-progress')).toBeNull();
+    fireEvent.press(screen.getByText('立即更新'));
+    await step(200);
+    expect(stub.runs).toHaveLength(2);
+    expect(progressNow()).toBe(100);
+  });
+
+  test('after an installer that did not start, the next download is not ended by coming back', async () => {
+    stub.scripts = [
+      [...INSTALL, { status: 'INTERNAL_ERROR' }],
+      [
+        { status: 'DOWNLOADING', value: '30' },
+        { status: 'DOWNLOADING', value: '60' },
+      ],
+    ];
+    offer(true);
+    fireEvent.press(screen.getByText('立即更新'));
+    await step(300);
+    expect(screen.getByTestId('toast')).toHaveProp('accessibilityLabel', UPDATE_FAILED);
+    fireEvent.press(screen.getByText('立即更新'));
+    await step(100);
+    leaveAndComeBack();
+    await step(100);
+    expect(progressNow()).toBe(60);
+    expect(stub.cancels).toBe(0);
+  });
+
+  test('leaving the app while the package downloads keeps the download going', async () => {
+    stub.scripts = [[...INSTALL]];
+    offer(true);
+    fireEvent.press(screen.getByText('立即更新'));
+    leaveAndComeBack();
+    await step(100);
+    expect(progressNow()).toBe(50);
+    await step(100);
+    expect(progressNow()).toBe(100);
+    expect(screen.queryByText('立即更新')).toBeNull();
+  });
+
+  test('coming back leaves the package with the installer, and "暂不更新" then closes', async () => {
+    stub.scripts = [[...INSTALL]];
+    offer(false);
+    fireEvent.press(screen.getByText('立即更新'));
+    await step(200);
+    leaveAndComeBack();
+    fireEvent.press(screen.getByText('暂不更新'));
+    expect(screen.queryByText('发现新版本')).toBeNull();
+    expect(stub.cancels).toBe(0);
+  });
+});
+
+test('a dialog closed while its package downloads cancels the download', async () => {
+  stub.scripts = [
+    [
+      ...[10, 40, 70].map((v) => ({ status: 'DOWNLOADING', value: String(v) }) as const),
+      { status: 'INSTALLING' },
+    ],
+  ];
+  offer(false);
+  fireEvent.press(screen.getByText('立即更新'));
+  await step(150);
+  // The home shell it belongs to is gone (a logout): the dialog goes with it.
+  act(() => navigationRef.reset({ index: 0, routes: [{ name: Routes.LoginPage }] }));
+  await step(1000);
+  expect(stub.cancels).toBe(1);
+  expect(screen.queryByText('发现新版本')).toBeNull();
 });

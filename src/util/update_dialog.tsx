@@ -1,5 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  AppState,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { Colours } from '../theme/colors';
 import { ButtonContainer } from '../widget/me_button';
@@ -29,6 +37,38 @@ const TRACK_GREY = '#E5E5E5';
 const DIALOG_FRAME = 330;
 const MIN_NOTES_HEIGHT = 60;
 
+/**
+ * Calls `onBack` when the app comes to the foreground again after the package went to the system
+ * installer (`handedOver(true)`; `handedOver(false)` once a new run starts). The installer runs
+ * as a task of its own, and an install replaces this process: being back means this version
+ * still runs (the user left the installer, or the package didn't parse).
+ */
+function useBackFromInstaller(onBack: () => void): (handed: boolean) => void {
+  const state = useRef<'here' | 'handed over' | 'away'>('here');
+  const latest = useRef(onBack);
+
+  useEffect(() => {
+    latest.current = onBack;
+  });
+
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (state.current === 'here') return;
+      if (next !== 'active') {
+        state.current = 'away';
+      } else if (state.current === 'away') {
+        state.current = 'here';
+        latest.current();
+      }
+    });
+    return () => subscription.remove();
+  }, []);
+
+  return (handed) => {
+    state.current = handed ? 'handed over' : 'here';
+  };
+}
+
 function UpdateDialog({ text, url, mandatory, close }: UpdateOffer & { close: () => void }) {
   // null: the controls; a number: the download has started and this much is done.
   const [progress, setProgress] = useState<number | null>(null);
@@ -36,7 +76,17 @@ function UpdateDialog({ text, url, mandatory, close }: UpdateOffer & { close: ()
   // Long notes scroll inside the dialog, so its controls stay on the screen.
   const notesHeight = Math.max(MIN_NOTES_HEIGHT, useWindowDimensions().height - DIALOG_FRAME);
 
+  const endRun = () => {
+    stop.current?.();
+    stop.current = null;
+  };
+  // Closing the dialog, whatever closes it, cancels a download still going.
   useEffect(() => () => stop.current?.(), []);
+
+  const handedOver = useBackFromInstaller(() => {
+    endRun();
+    setProgress(null);
+  });
 
   const onUpdate = () => {
     if (progress !== null) return;
@@ -44,9 +94,12 @@ function UpdateDialog({ text, url, mandatory, close }: UpdateOffer & { close: ()
       close();
       return;
     }
+    endRun();
+    handedOver(false);
     setProgress(0);
     stop.current = updateApp(url, {
       onProgress: setProgress,
+      onInstalling: () => handedOver(true),
       onFailed: () => {
         T.toast(UPDATE_FAILED);
         // A mandatory update stays offered, to be tried again.

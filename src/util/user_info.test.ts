@@ -3,7 +3,19 @@ import * as SecureStore from 'expo-secure-store';
 import { UserData } from '../bean/me/user_data';
 import { UserToken } from '../bean/me/user_token';
 
-import { UserInfo } from './user_info';
+import { Loading } from './loading';
+import { LOGIN_NOT_KEPT, UserInfo } from './user_info';
+
+/** A promise settled from outside. */
+function deferred() {
+  let resolve: () => void = () => undefined;
+  let reject: (error: Error) => void = () => undefined;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
 
 /** A fresh process: a new singleton over the same keystore. */
 function restart(): UserInfo {
@@ -35,7 +47,7 @@ describe('UserInfo', () => {
     expect(again.accessToken).toBe('abc');
 
     await again.clearInfo();
-    expect(await SecureStore.getItemAsync('token')).toBe('');
+    expect(await SecureStore.getItemAsync('token')).toBeNull();
     expect(await restart().isLogin()).toBe(false);
   });
 
@@ -48,7 +60,7 @@ describe('UserInfo', () => {
     await SecureStore.setItemAsync('token', stored);
     const info = restart();
     expect(await info.isLogin()).toBe(false);
-    expect(await SecureStore.getItemAsync('token')).toBe('');
+    expect(await SecureStore.getItemAsync('token')).toBeNull();
     expect(info.accessToken).toBe('');
   });
 
@@ -57,7 +69,7 @@ describe('UserInfo', () => {
     jest.mocked(SecureStore.getItemAsync).mockRejectedValueOnce(new Error('key invalidated'));
     const info = restart();
     expect(await info.isLogin()).toBe(false);
-    expect(await SecureStore.getItemAsync('token')).toBe('');
+    expect(await SecureStore.getItemAsync('token')).toBeNull();
     expect(info.accessToken).toBe('');
   });
 
@@ -76,5 +88,60 @@ describe('UserInfo', () => {
     expect(info.userData.isSystemManager).toBe(true);
     await info.clearInfo();
     expect(info.userData).toBeNull();
+  });
+
+  describe('when the keystore fails', () => {
+    const TOKEN = UserToken.fromJson({ access_token: 'abc', expires_in: 7200 });
+    const failOnce = (
+      write: typeof SecureStore.setItemAsync | typeof SecureStore.deleteItemAsync,
+    ) => jest.mocked(write).mockRejectedValueOnce(new Error('keystore busy'));
+
+    test('a login that cannot be kept goes on for this run and says so', async () => {
+      failOnce(SecureStore.setItemAsync);
+      const info = UserInfo.getInstance();
+      await expect(info.saveInfo(TOKEN)).resolves.toBeUndefined();
+      expect(info.accessToken).toBe('abc');
+      expect(Loading.current).toMatchObject({ kind: 'toast', text: LOGIN_NOT_KEPT });
+      expect(await restart().isLogin()).toBe(false);
+    });
+
+    test('a write failing after that login ended says nothing', async () => {
+      const write = deferred();
+      jest.mocked(SecureStore.setItemAsync).mockReturnValueOnce(write.promise);
+      const info = UserInfo.getInstance();
+      const saving = info.saveInfo(TOKEN);
+      void info.clearInfo();
+      write.reject(new Error('keystore busy'));
+      await saving;
+      expect(Loading.current).toBeNull();
+    });
+
+    test('a failed delete leaves nothing to log in with, and the next start deletes again', async () => {
+      const info = UserInfo.getInstance();
+      await info.saveInfo(TOKEN);
+      failOnce(SecureStore.deleteItemAsync);
+      await expect(info.clearInfo()).resolves.toBeUndefined();
+      expect(await SecureStore.getItemAsync('token')).toBe('');
+
+      const deletes = jest.mocked(SecureStore.deleteItemAsync).mock.calls.length;
+      expect(await restart().isLogin()).toBe(false);
+      expect(jest.mocked(SecureStore.deleteItemAsync).mock.calls.length).toBe(deletes + 1);
+      expect(await SecureStore.getItemAsync('token')).toBeNull();
+    });
+
+    test('a logout right after a slow login write still deletes the entry', async () => {
+      const slow = deferred();
+      const write = jest.mocked(SecureStore.setItemAsync).getMockImplementation()!;
+      jest
+        .mocked(SecureStore.setItemAsync)
+        .mockImplementationOnce((key, value) => slow.promise.then(() => write(key, value)));
+      const info = UserInfo.getInstance();
+      const saving = info.saveInfo(TOKEN);
+      const clearing = info.clearInfo();
+      slow.resolve();
+      await Promise.all([saving, clearing]);
+      expect(await SecureStore.getItemAsync('token')).toBeNull();
+      expect(await restart().isLogin()).toBe(false);
+    });
   });
 });
