@@ -592,6 +592,30 @@ test('slow replies after their page has gone change nothing', async ({ page }) =
   expect(realErrors(errors)).toEqual([]);
 });
 
+test('a contact load that lands after the dealer began typing keeps the typed text', async ({
+  page,
+}) => {
+  const errors = await openMe(page);
+  const path = 'vkt-user/mobileUser/user/phonenWx';
+  await devServer.fault({ path, method: 'GET', kind: 'delay', ms: 2500, times: 1 });
+  const landed = page.waitForResponse((r) => r.url().endsWith(`/${path}`));
+  await page.getByText('微信号/手机号').last().click();
+  const phone = page.getByPlaceholder('请输入您的手机号').last();
+  const wx = page.getByPlaceholder('请输入您的微信号').last();
+  await phone.fill('13912345678');
+  await landed;
+  await settle(page);
+  // The typed field stays; the one left alone takes the server's value.
+  await expect(phone).toHaveValue('13912345678');
+  await expect(wx).toHaveValue('cs138000');
+  await page.getByText('设置好了').last().click();
+  await expect(page.getByTestId('toast')).toHaveAccessibleName('修改成功');
+  expect((await logged(`${path}/put`)).map((r) => r.body)).toEqual([
+    { showPhonen: '13912345678', showWx: 'cs138000', show: '01' },
+  ]);
+  expect(realErrors(errors)).toEqual([]);
+});
+
 test('a search answered late does not replace the rows of the search after it', async ({
   page,
 }) => {
