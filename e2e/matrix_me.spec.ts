@@ -516,6 +516,50 @@ for (const cell of LOST_LOGIN) {
   });
 }
 
+test('a code 401 of an earlier login that lands after a new login logs nobody out', async ({
+  page,
+}) => {
+  const errors = await openMe(page);
+  await expect(page.getByTestId('me-profile').getByText('鹏城车行老李')).toBeVisible();
+  // The fans list, asked with the first login, is held on its way until the dealer has logged
+  // in again, and then answers "lost login". (Not the user record: the browser holds a second
+  // GET of an address until the first has its answer.)
+  const path = 'vkt-user/attention/followFansList';
+  await devServer.fault({ path, kind: 'code401', msg: '登录已过期', times: 1 });
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`**/${path}?*`, async (route) => {
+    await gate;
+    await route.continue();
+  });
+  const early = page.waitForRequest((r) => r.url().includes(`/${path}?`));
+  await page.getByTestId('me-profile').getByText(/^粉丝/).click();
+  const late = (await early).response();
+  await page.getByLabel('返回').last().click();
+
+  await page.getByText('退出登录').last().click();
+  await page.getByText('确定', { exact: true }).last().click();
+  await expect(page.getByText('欢迎登录')).toBeVisible();
+  await page.getByText('密码登录').last().click();
+  await page.getByPlaceholder('请输入手机号').last().fill(DEMO);
+  await page.getByPlaceholder('请输入登录密码').last().fill('car2026');
+  await page.getByText('我已阅读并同意').last().click();
+  await page.getByText('登录', { exact: true }).last().click();
+  await page.getByTestId('home-tab-bar').getByText('我的').click();
+  await expect(page.getByTestId('me-profile').getByText('鹏城车行老李')).toBeVisible();
+  const token = await tokenOf(page);
+  expect(token).toBeTruthy();
+
+  release();
+  expect(((await (await late)?.json()) as { code: number }).code).toBe(401);
+  await settle(page, 800);
+  await expect(page.getByText('登录已过期')).toHaveCount(0);
+  await expect(page.getByText('欢迎登录')).toHaveCount(0);
+  await expect(page.getByTestId('me-profile').getByText('鹏城车行老李')).toBeVisible();
+  expect(await tokenOf(page)).toBe(token);
+  expect(realErrors(errors)).toEqual([]);
+});
+
 test('two quick taps on a sending button send one request', async ({ page }) => {
   const errors = await openMe(page);
   const cells = [
