@@ -193,6 +193,9 @@ test("a peer's page: a failed check or header offers a retry, a failed follow ke
     await page.getByTestId('peer-item').first().click();
     await expectToast(page, failure.shows);
     await expect(retry).toBeVisible();
+    // A failure, not a refusal.
+    await expect(page.getByText('加载失败', { exact: true })).toBeVisible();
+    await expect(page.getByText('该车商暂无法查看', { exact: true })).toHaveCount(0);
     await devServer.clearFaults();
     await retry.click();
     await expect(header).toBeVisible();
