@@ -322,6 +322,29 @@ async function openMe(page: Page, userId: number): Promise<string[]> {
 
 const isTransport = (failure: Failure) => failure.kind !== 'code500';
 
+test("a double tap on a peer's post row forwards it once, with one rights check", async ({
+  page,
+}) => {
+  const errors = await openPeers(page);
+  await page.getByTestId('peer-item').first().click();
+  await expect(page.getByTestId('dynamic-item').first()).toBeVisible();
+  // A post with photos: one without is copied, not forwarded.
+  const row = page
+    .getByTestId('dynamic-item')
+    .filter({ hasNot: page.getByText('暂无图片') })
+    .first();
+  await devServer.fault({ path: AUTH, kind: 'delay', ms: 800 });
+  await devServer.clearRequests();
+  await row.getByText('一键转发', { exact: true }).dblclick();
+  // The forward goes through once: one forward record.
+  await expect.poll(() => sent('vkt-dynamic/dynamic/add')).toBe(1);
+  await page.waitForTimeout(500);
+  const checks = (await devServer.requests()).filter((r) => r.path === AUTH);
+  expect(checks.map((r) => r.query.type)).toEqual(['2']);
+  expect(await sent('vkt-dynamic/dynamic/add')).toBe(1);
+  expect(unexpected(errors)).toEqual([]);
+});
+
 test('the dealership record: a lost one offers a retry, a refused one the form', async ({
   page,
 }) => {
