@@ -96,8 +96,9 @@ export async function forwardToMoments(
 ): Promise<void> {
   let share: Promise<void> | undefined;
   await App.isHaveAuth(isCarShop ? '14' : '2', String(id), (answer) => {
-    if (answer === 'true')
+    if (answer === 'true') {
       share = ShareWxUtil.shareWxTimeline(context, id, text, images, onlyFirst);
+    }
   });
   await share;
 }
