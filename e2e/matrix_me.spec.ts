@@ -33,6 +33,16 @@ async function openMe(page: Page, phone = DEMO): Promise<string[]> {
   return errors;
 }
 
+/** Picks the avatar on my data page and waits until it shows: a save before the picked photo
+ * is read goes without it. */
+async function pickAvatar(page: Page): Promise<void> {
+  await pickPicture(page, () => page.getByTestId('me-data-avatar').click());
+  await expect(page.getByTestId('me-data-avatar').locator('img').first()).toHaveAttribute(
+    'src',
+    /^(blob:|data:)/,
+  );
+}
+
 async function tokenOf(page: Page): Promise<string | undefined> {
   const stored = await page.evaluate(() => window.localStorage.getItem('token'));
   return stored ? (JSON.parse(stored) as { access_token?: string }).access_token : undefined;
@@ -197,7 +207,7 @@ test('my data keeps the nickname, the area and the picked avatar through failure
   await page.getByTestId('me-profile').getByText('鹏城车行老李').click();
   const nick = page.getByPlaceholder('请输入您的昵称（20个字以内）').last();
   await nick.fill('杭州老王');
-  await pickPicture(page, () => page.getByTestId('me-data-avatar').click());
+  await pickAvatar(page);
   const kept = async () => {
     await expect(nick).toHaveValue('杭州老王');
     await expect(page.getByTestId('me-data-avatar').locator('img').first()).toHaveAttribute(
@@ -458,7 +468,7 @@ const LOST_LOGIN: {
     path: 'vkt-user/mobileUser/user/oss/proof',
     act: async (page) => {
       await page.getByTestId('me-profile').getByText('鹏城车行老李').click();
-      await pickPicture(page, () => page.getByTestId('me-data-avatar').click());
+      await pickAvatar(page);
       await page.getByText('设置好了').last().click();
     },
   },

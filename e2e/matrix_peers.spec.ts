@@ -534,9 +534,16 @@ test('code 401 in the dealership ends on one login page; a late record changes n
   await expectNoToast(page, 2500);
   await devServer.clearFaults();
 
+  await devServer.clearRequests();
   await page.getByText('我的车行', { exact: true }).click();
   const box = page.getByPlaceholder('请输入搜索关键字');
   await expect(box).toBeVisible();
+  // The list's own first page must have been answered before the fault: it would take the 401
+  // itself, and the box would go with the page before the search is sent.
+  await expect(
+    page.getByTestId('dynamic-item').first().or(page.getByText('暂无数据')),
+  ).toBeVisible();
+  expect(await sent(SHOP_POSTS)).toBe(1);
   await devServer.fault({ path: SHOP_POSTS, kind: 'code401', msg: '登录状态已过期' });
   await box.press('Enter');
   await expectToast(page, '登录状态已过期');

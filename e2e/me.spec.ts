@@ -145,6 +145,11 @@ test('my data: nickname, avatar and area reach the header', async ({ page }) => 
   await expect(page.getByText('我的资料')).toBeVisible();
   await page.getByPlaceholder('请输入您的昵称（20个字以内）').last().fill('杭州老王');
   await pickPicture(page, () => page.getByTestId('me-data-avatar').click());
+  // A save before the picked photo is read goes without it.
+  await expect(page.getByTestId('me-data-avatar').locator('img').first()).toHaveAttribute(
+    'src',
+    /^(blob:|data:)/,
+  );
   await page.getByText('广东-深圳').last().click();
   await page.getByText('确定', { exact: true }).last().click();
   await shot(page, 'me-data');
