@@ -400,6 +400,12 @@ test.describe('the circle tab', () => {
     await expectToast(page, '关注列表出错');
     await expectSettled(page);
     await expect(page.getByText('暂无数据').first()).toBeVisible();
+    // The pager slides to the follow feed: a pull before it has come pulls the feed it leaves.
+    await expect
+      .poll(async () =>
+        Math.round((await page.getByTestId('circle-page').nth(1).boundingBox())?.x ?? -1),
+      )
+      .toBe(0);
     await devServer.clearFaults();
     for (const failure of FAILURES.slice(1)) {
       await devServer.fault({ path: PATHS.followFeed, ...failure });
