@@ -33,6 +33,16 @@ async function openMe(page: Page, phone = DEMO): Promise<string[]> {
   return errors;
 }
 
+/** Picks the avatar on my data page and waits until it shows: a save before the picked photo
+ * is read goes without it. */
+async function pickAvatar(page: Page): Promise<void> {
+  await pickPicture(page, () => page.getByTestId('me-data-avatar').click());
+  await expect(page.getByTestId('me-data-avatar').locator('img').first()).toHaveAttribute(
+    'src',
+    /^(blob:|data:)/,
+  );
+}
+
 async function tokenOf(page: Page): Promise<string | undefined> {
   const stored = await page.evaluate(() => window.localStorage.getItem('token'));
   return stored ? (JSON.parse(stored) as { access_token?: string }).access_token : undefined;
@@ -197,7 +207,7 @@ test('my data keeps the nickname, the area and the picked avatar through failure
   await page.getByTestId('me-profile').getByText('鹏城车行老李').click();
   const nick = page.getByPlaceholder('请输入您的昵称（20个字以内）').last();
   await nick.fill('杭州老王');
-  await pickPicture(page, () => page.getByTestId('me-data-avatar').click());
+  await pickAvatar(page);
   const kept = async () => {
     await expect(nick).toHaveValue('杭州老王');
     await expect(page.getByTestId('me-data-avatar').locator('img').first()).toHaveAttribute(
@@ -458,7 +468,7 @@ const LOST_LOGIN: {
     path: 'vkt-user/mobileUser/user/oss/proof',
     act: async (page) => {
       await page.getByTestId('me-profile').getByText('鹏城车行老李').click();
-      await pickPicture(page, () => page.getByTestId('me-data-avatar').click());
+      await pickAvatar(page);
       await page.getByText('设置好了').last().click();
     },
   },
@@ -515,6 +525,50 @@ for (const cell of LOST_LOGIN) {
     expect(realErrors(errors)).toEqual([]);
   });
 }
+
+test('a code 401 of an earlier login that lands after a new login logs nobody out', async ({
+  page,
+}) => {
+  const errors = await openMe(page);
+  await expect(page.getByTestId('me-profile').getByText('鹏城车行老李')).toBeVisible();
+  // The fans list, asked with the first login, is held on its way until the dealer has logged
+  // in again, and then answers "lost login". (Not the user record: the browser holds a second
+  // GET of an address until the first has its answer.)
+  const path = 'vkt-user/attention/followFansList';
+  await devServer.fault({ path, kind: 'code401', msg: '登录已过期', times: 1 });
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`**/${path}?*`, async (route) => {
+    await gate;
+    await route.continue();
+  });
+  const early = page.waitForRequest((r) => r.url().includes(`/${path}?`));
+  await page.getByTestId('me-profile').getByText(/^粉丝/).click();
+  const late = (await early).response();
+  await page.getByLabel('返回').last().click();
+
+  await page.getByText('退出登录').last().click();
+  await page.getByText('确定', { exact: true }).last().click();
+  await expect(page.getByText('欢迎登录')).toBeVisible();
+  await page.getByText('密码登录').last().click();
+  await page.getByPlaceholder('请输入手机号').last().fill(DEMO);
+  await page.getByPlaceholder('请输入登录密码').last().fill('car2026');
+  await page.getByText('我已阅读并同意').last().click();
+  await page.getByText('登录', { exact: true }).last().click();
+  await page.getByTestId('home-tab-bar').getByText('我的').click();
+  await expect(page.getByTestId('me-profile').getByText('鹏城车行老李')).toBeVisible();
+  const token = await tokenOf(page);
+  expect(token).toBeTruthy();
+
+  release();
+  expect(((await (await late)?.json()) as { code: number }).code).toBe(401);
+  await settle(page, 800);
+  await expect(page.getByText('登录已过期')).toHaveCount(0);
+  await expect(page.getByText('欢迎登录')).toHaveCount(0);
+  await expect(page.getByTestId('me-profile').getByText('鹏城车行老李')).toBeVisible();
+  expect(await tokenOf(page)).toBe(token);
+  expect(realErrors(errors)).toEqual([]);
+});
 
 test('two quick taps on a sending button send one request', async ({ page }) => {
   const errors = await openMe(page);
@@ -589,6 +643,30 @@ test('slow replies after their page has gone change nothing', async ({ page }) =
   await expect(page.getByTestId('toast')).toHaveCount(0);
   await expect(page.getByText('迟到的错误')).toHaveCount(0);
   await devServer.clearFaults();
+  expect(realErrors(errors)).toEqual([]);
+});
+
+test('a contact load that lands after the dealer began typing keeps the typed text', async ({
+  page,
+}) => {
+  const errors = await openMe(page);
+  const path = 'vkt-user/mobileUser/user/phonenWx';
+  await devServer.fault({ path, method: 'GET', kind: 'delay', ms: 2500, times: 1 });
+  const landed = page.waitForResponse((r) => r.url().endsWith(`/${path}`));
+  await page.getByText('微信号/手机号').last().click();
+  const phone = page.getByPlaceholder('请输入您的手机号').last();
+  const wx = page.getByPlaceholder('请输入您的微信号').last();
+  await phone.fill('13912345678');
+  await landed;
+  await settle(page);
+  // The typed field stays; the one left alone takes the server's value.
+  await expect(phone).toHaveValue('13912345678');
+  await expect(wx).toHaveValue('cs138000');
+  await page.getByText('设置好了').last().click();
+  await expect(page.getByTestId('toast')).toHaveAccessibleName('修改成功');
+  expect((await logged(`${path}/put`)).map((r) => r.body)).toEqual([
+    { showPhonen: '13912345678', showWx: 'cs138000', show: '01' },
+  ]);
   expect(realErrors(errors)).toEqual([]);
 });
 

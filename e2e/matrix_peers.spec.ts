@@ -193,6 +193,9 @@ test("a peer's page: a failed check or header offers a retry, a failed follow ke
     await page.getByTestId('peer-item').first().click();
     await expectToast(page, failure.shows);
     await expect(retry).toBeVisible();
+    // A failure, not a refusal.
+    await expect(page.getByText('加载失败', { exact: true })).toBeVisible();
+    await expect(page.getByText('该车商暂无法查看', { exact: true })).toHaveCount(0);
     await devServer.clearFaults();
     await retry.click();
     await expect(header).toBeVisible();
@@ -318,6 +321,29 @@ async function openMe(page: Page, userId: number): Promise<string[]> {
 }
 
 const isTransport = (failure: Failure) => failure.kind !== 'code500';
+
+test("a double tap on a peer's post row forwards it once, with one rights check", async ({
+  page,
+}) => {
+  const errors = await openPeers(page);
+  await page.getByTestId('peer-item').first().click();
+  await expect(page.getByTestId('dynamic-item').first()).toBeVisible();
+  // A post with photos: one without is copied, not forwarded.
+  const row = page
+    .getByTestId('dynamic-item')
+    .filter({ hasNot: page.getByText('暂无图片') })
+    .first();
+  await devServer.fault({ path: AUTH, kind: 'delay', ms: 800 });
+  await devServer.clearRequests();
+  await row.getByText('一键转发', { exact: true }).dblclick();
+  // The forward goes through once: one forward record.
+  await expect.poll(() => sent('vkt-dynamic/dynamic/add')).toBe(1);
+  await page.waitForTimeout(500);
+  const checks = (await devServer.requests()).filter((r) => r.path === AUTH);
+  expect(checks.map((r) => r.query.type)).toEqual(['2']);
+  expect(await sent('vkt-dynamic/dynamic/add')).toBe(1);
+  expect(unexpected(errors)).toEqual([]);
+});
 
 test('the dealership record: a lost or refused one offers a retry, never the create form', async ({
   page,
@@ -503,9 +529,16 @@ test('code 401 in the dealership ends on one login page; a late record changes n
   await expectNoToast(page, 2500);
   await devServer.clearFaults();
 
+  await devServer.clearRequests();
   await page.getByText('我的车行', { exact: true }).click();
   const box = page.getByPlaceholder('请输入搜索关键字');
   await expect(box).toBeVisible();
+  // The list's own first page must have been answered before the fault: it would take the 401
+  // itself, and the box would go with the page before the search is sent.
+  await expect(
+    page.getByTestId('dynamic-item').first().or(page.getByText('暂无数据')),
+  ).toBeVisible();
+  expect(await sent(SHOP_POSTS)).toBe(1);
   await devServer.fault({ path: SHOP_POSTS, kind: 'code401', msg: '登录状态已过期' });
   await box.press('Enter');
   await expectToast(page, '登录状态已过期');

@@ -2,7 +2,15 @@ import { mkdirSync } from 'node:fs';
 
 import { type Page, expect, test } from '@playwright/test';
 
-import { ORIGIN, devServer, expectNoErrors, openApp, skipSplash, pickPicture } from './support';
+import {
+  ORIGIN,
+  devServer,
+  expectNoErrors,
+  openApp,
+  skipSplash,
+  pickPicture,
+  seeToast,
+} from './support';
 
 const DEMO = '13800138000';
 const PASSWORD = 'car2026';
@@ -137,6 +145,11 @@ test('my data: nickname, avatar and area reach the header', async ({ page }) => 
   await expect(page.getByText('我的资料')).toBeVisible();
   await page.getByPlaceholder('请输入您的昵称（20个字以内）').last().fill('杭州老王');
   await pickPicture(page, () => page.getByTestId('me-data-avatar').click());
+  // A save before the picked photo is read goes without it.
+  await expect(page.getByTestId('me-data-avatar').locator('img').first()).toHaveAttribute(
+    'src',
+    /^(blob:|data:)/,
+  );
   await page.getByText('广东-深圳').last().click();
   await page.getByText('确定', { exact: true }).last().click();
   await shot(page, 'me-data');
@@ -238,6 +251,42 @@ test('follow and unfollow from the fans list', async ({ page }) => {
   await expect(page.getByText(before === '关注' ? '关注成功' : '取消关注成功')).toBeVisible();
   await expect(fans.getByText(after, { exact: true }).first()).toBeVisible();
   await shot(page, 'fans-list');
+  await expectNoErrors(errors);
+});
+
+test('a fan unfollowed on his page reads "关注" after a reload, and its tap follows', async ({
+  page,
+}) => {
+  const errors = await openMeTab(page);
+  await profile(page).getByText(/^粉丝/).click();
+  const row = page.getByTestId('fans-list').getByTestId('fav-fans-item').first();
+  await row.getByText('关注', { exact: true }).click();
+  await expect(row.getByText('互相关注', { exact: true })).toBeVisible();
+  await seeToast(page, '关注成功');
+  const name = (await row.getByText(/./).first().textContent()) ?? '';
+
+  // Unfollowed on his page; the list, reloaded, holds the same fan in the same place.
+  await devServer.clearRequests();
+  await row.getByText(name, { exact: true }).click();
+  const bar = page.getByTestId('app-bar').last();
+  await bar.getByText('取关', { exact: true }).click();
+  await expect(bar.getByText('关注', { exact: true })).toBeVisible();
+  const [right] = await logged('vkt-statistics/statistics/auth');
+  const userId = Number(right.query.remark);
+  await page.getByLabel('返回').last().click();
+
+  await page.getByPlaceholder('请输入用户名').last().press('Enter');
+  await expect(row.getByText('关注', { exact: true })).toBeVisible();
+  await devServer.clearRequests();
+  await row.getByText('关注', { exact: true }).click();
+  await seeToast(page, '关注成功');
+  await expect(row.getByText('互相关注', { exact: true })).toBeVisible();
+  const sent = (await devServer.requests()).filter(
+    (r) => r.path.startsWith('vkt-user/attention/') && r.method !== 'GET',
+  );
+  expect(sent.map((r) => [r.method, r.path, r.body])).toEqual([
+    ['POST', 'vkt-user/attention/add/', { followingId: userId }],
+  ]);
   await expectNoErrors(errors);
 });
 

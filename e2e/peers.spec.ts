@@ -152,3 +152,28 @@ test('a search far down the list asks page 1 and the page its new end shows, no 
   await expect(rows).toHaveCount(20);
   await expectNoErrors(errors);
 });
+
+test('the peer list asks no page while a page or another tab covers it', async ({ page }) => {
+  const errors = await openPeers(page);
+  await page.waitForTimeout(500);
+  await devServer.clearRequests();
+  await page.getByTestId('peer-item').first().click();
+  await expect(page.getByTestId('peer-header')).toBeVisible();
+  await page.getByLabel('返回').click();
+  await page.getByTestId('home-tab-bar').getByText('我的').click();
+  await expect(page.getByTestId('me-profile')).toBeVisible();
+  await page.getByTestId('home-tab-bar').getByText('同行', { exact: true }).click();
+  await expect(page.getByTestId('peer-item').first()).toBeVisible();
+  await page.waitForTimeout(1000);
+  expect(await queries(PEERS)).toEqual([]);
+
+  // Shown again, it pages as before.
+  await page.mouse.move(187, 600);
+  await expect
+    .poll(async () => {
+      await page.mouse.wheel(0, 3000);
+      return (await queries(PEERS)).map((q) => q.pageNum);
+    })
+    .toEqual(['2']);
+  await expectNoErrors(errors);
+});

@@ -175,6 +175,34 @@ describe('the user record', () => {
     await waitFor(() => expect(events).toEqual([true, false]));
   });
 
+  test('of two fetches, only the newer reply is applied, whichever lands last', async () => {
+    const answers: (() => void)[] = [];
+    server.use(
+      http.get(`${BASE}vkt-user/mobileUser/user`, () => {
+        const followCount = 20 + answers.length;
+        return new Promise<Response>((resolve) => {
+          answers.push(() =>
+            resolve(HttpResponse.json({ code: 200, data: { ...RECORD, followCount } })),
+          );
+        });
+      }),
+    );
+    openTab();
+    await waitFor(() => expect(answers).toHaveLength(1));
+    act(() => Bus.notify(new UpdateUser(true)));
+    await waitFor(() => expect(answers).toHaveLength(2));
+    events = [];
+    // The newer record (21 follows) lands first, the older one (20) after it.
+    await act(async () => answers[1]());
+    await screen.findByText('21');
+    await act(async () => answers[0]());
+    await settle();
+    expect(screen.getByText('21')).toBeTruthy();
+    expect(screen.queryByText('20')).toBeNull();
+    expect(UserInfo.getInstance().userData?.followCount).toBe(21);
+    expect(events).toEqual([false]);
+  });
+
   test('a record that arrives after a logout is dropped', async () => {
     let release = () => {};
     server.use(

@@ -72,8 +72,13 @@ export function MeTab() {
     if (mounted.current) setUser(UserInfo.getInstance().userData);
   }, []);
 
+  // Each fetch is numbered: replies can land out of order, and an older record would put back
+  // counters that a newer one has moved on.
+  const lastFetch = useRef(0);
+
   const getUserInfo = useCallback(() => {
     const session = UserInfo.getInstance().session;
+    const ticket = ++lastFetch.current;
     void HttpUtil.getInstance().get(
       Url.USER_INFO,
       null,
@@ -81,6 +86,7 @@ export function MeTab() {
         (body) => {
           // A record asked for before a logout or another login belongs to nobody now.
           if (UserInfo.getInstance().session !== session) return;
+          if (ticket !== lastFetch.current) return;
           const bean = new Bean(body, new UserData());
           if (bean.code !== 200 || !bean.data) return;
           UserInfo.getInstance().userData = bean.data;

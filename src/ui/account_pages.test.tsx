@@ -250,6 +250,34 @@ describe('password reset', () => {
     expect(UserInfo.getInstance().accessToken).toBe('');
   });
 
+  test.each<[string, () => Response]>([
+    ['a success', () => HttpResponse.json({ code: 200, msg: '操作成功' })],
+    ['a lost connection', () => HttpResponse.error()],
+  ])('%s that lands after the user left and logged in again changes nothing', async (_n, reply) => {
+    let answer = () => {};
+    server.use(
+      http.put(
+        `${BASE}vkt-user/mobileUser/password/user/put`,
+        () => new Promise<Response>((resolve) => (answer = () => resolve(reply()))),
+      ),
+    );
+    await open();
+    fill();
+    fireEvent.press(screen.getByText('确定'));
+    await settle();
+    act(() => Nav.finishStart({ home: true }, Routes.HomePage));
+    await act(() =>
+      UserInfo.getInstance().saveInfo(UserToken.fromJson({ access_token: 'new', expires_in: 1 })),
+    );
+    act(() => Loading.show('登录中...'));
+    await act(async () => answer());
+    await settle();
+    expect(UserInfo.getInstance().accessToken).toBe('new');
+    expect(stackNames()).toEqual([Routes.HomePage]);
+    expect(toasts).toEqual([]);
+    expect(Loading.current).toMatchObject({ kind: 'loading', status: '登录中...' });
+  });
+
   test('a refused reset toasts msg and keeps the fields', async () => {
     serve({ 'vkt-user/mobileUser/password/user/put': { code: 500, msg: '验证码错误' } });
     await open();

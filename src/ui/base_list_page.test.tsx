@@ -319,6 +319,62 @@ describe('BaseList', () => {
     await waitFor(() => expect(seen.map((query) => query.get('pageNum'))).toEqual(['1', '2']));
   });
 
+  describe('a list measured 0 high (a hidden tab, a page pushed over it on the web)', () => {
+    const layout = (height: number) =>
+      fireEvent(screen.getByTestId('list'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: height === 0 ? 0 : 375, height } },
+      });
+    const contentSize = (height: number) =>
+      fireEvent(screen.getByTestId('list'), 'contentSizeChange', height === 0 ? 0 : 375, height);
+    const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+    test('asks no page as it is covered, whichever of its sizes goes first', async () => {
+      const seen = serve((query) => ({
+        code: 200,
+        total: 40,
+        rows: rows(query.get('pageNum') ?? '', 10),
+      }));
+      renderList();
+      // Page 1 lands in a tab not shown yet, whose sizes come once it shows.
+      layout(600);
+      layout(0);
+      await screen.findByText('1-0');
+      layout(600);
+      contentSize(2000);
+      await settle();
+      for (const cover of [() => [contentSize(0), layout(0)], () => [layout(0), contentSize(0)]]) {
+        cover();
+        // The list's own end check and a scroll of the hidden box, as the browser sends them.
+        pullUp();
+        scrollList(0, 0);
+        await settle();
+        layout(600);
+        contentSize(2000);
+        await settle();
+      }
+      expect(seen.map((query) => query.get('pageNum'))).toEqual(['1']);
+      scrollList(1400);
+      await waitFor(() => expect(seen.map((query) => query.get('pageNum'))).toEqual(['1', '2']));
+    });
+
+    test('rows that land while it is hidden and leave the end in view ask the next page once it shows', async () => {
+      const seen = serve((query) => ({
+        code: 200,
+        total: 40,
+        rows: rows(query.get('pageNum') ?? '', 3),
+      }));
+      renderList();
+      layout(0);
+      await screen.findByText('1-0');
+      contentSize(0);
+      contentSize(150);
+      await settle();
+      expect(seen).toHaveLength(1);
+      layout(600);
+      await waitFor(() => expect(seen.map((query) => query.get('pageNum'))).toEqual(['1', '2']));
+    });
+  });
+
   test.each([
     ['an unsuccessful reply', () => HttpResponse.json({ code: 500, msg: '服务繁忙' })],
     ['a dropped connection', () => HttpResponse.error()],

@@ -133,6 +133,8 @@ export function BaseList<T>(props: BaseListProps<T>) {
   // Set once a page's rows are drawn and cleared once they are measured: a page whose rows leave
   // the end of the list in view asks for the next one, since no scroll will reach that end.
   const fillPending = useRef(false);
+  // The content was measured since the rows pending a fill check were drawn.
+  const contentFresh = useRef(false);
   // The rows of the last drawn frame. Between a reply and its frame the held rows run ahead of
   // what is drawn, and a size measured then is the old rows': no end is judged from it.
   const shownList = useRef<readonly T[]>(view.list);
@@ -142,6 +144,10 @@ export function BaseList<T>(props: BaseListProps<T>) {
   // goes) would ask it again at once, one failure and toast after another on a dead network. The
   // next page waits for the next pull-up: a new drag, or a scroll that first leaves the end.
   const heldAfterFailure = useRef(false);
+  // A list under a pushed page or in a hidden tab is measured 0 high (on the web its box is
+  // taken out of the layout), its content first or its frame first: an end that seems in reach
+  // then is none the user can see, and no page is asked until it is drawn again.
+  const hidden = useRef({ frame: false, content: false });
 
   useEffect(() => {
     latest.current = props;
@@ -234,6 +240,7 @@ export function BaseList<T>(props: BaseListProps<T>) {
   }, [refresh]);
 
   const onLoad = useCallback(() => {
+    if (hidden.current.frame || hidden.current.content) return;
     // Judged on what is drawn: the list's own end check may run on the frame before new rows.
     if (shownList.current !== core.current.list) return;
     if (heldAfterFailure.current) return;
@@ -291,6 +298,7 @@ export function BaseList<T>(props: BaseListProps<T>) {
     if (arrivedList.current === view.list) {
       arrivedList.current = null;
       fillPending.current = true;
+      contentFresh.current = false;
     }
   }, [view.list]);
 
@@ -314,6 +322,7 @@ export function BaseList<T>(props: BaseListProps<T>) {
     const { handedAll, loadDue } = known.afterFrame();
     if (handedAll) {
       fillPending.current = true;
+      contentFresh.current = false;
       if (loadDue) onLoad();
     }
     growSoon();
@@ -340,28 +349,46 @@ export function BaseList<T>(props: BaseListProps<T>) {
     [keyExtractor],
   );
 
-  const onLayout = useCallback((event: LayoutChangeEvent) => {
-    metrics.current.visible = event.nativeEvent.layout.height;
-    setHeight(metrics.current.visible);
-    setWidth(event.nativeEvent.layout.width);
-  }, []);
-
   const endInView = useCallback(() => {
     const { visible, content, offset } = metrics.current;
     return visible > 0 && content - visible - offset <= LOAD_MORE_DISTANCE;
   }, []);
 
+  // Whether drawn rows leave the end in view is judged once they and the list are both measured.
+  const judgeFill = useCallback(() => {
+    const state = core.current;
+    if (!fillPending.current || !contentFresh.current || metrics.current.visible === 0) return;
+    if (hidden.current.frame || hidden.current.content) return;
+    if (state.pending !== null || state.list.length === 0) return;
+    if (shownList.current !== state.list) return;
+    fillPending.current = false;
+    if (endInView()) onLoad();
+  }, [endInView, onLoad]);
+
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const { height: visible, width: across } = event.nativeEvent.layout;
+      hidden.current.frame = visible === 0;
+      // Hidden, the list keeps the size it is drawn at: its rows are not laid out again for nothing.
+      if (hidden.current.frame) return;
+      metrics.current.visible = visible;
+      setHeight(visible);
+      setWidth(across);
+      judgeFill();
+    },
+    [judgeFill],
+  );
+
   const onContentSizeChange = useCallback(
     (_width: number, contentHeight: number) => {
+      // Drawn, the content is never 0 high: the footer and the empty view take room.
+      hidden.current.content = contentHeight === 0;
+      if (hidden.current.content) return;
       metrics.current.content = contentHeight;
-      const state = core.current;
-      if (!fillPending.current || metrics.current.visible === 0) return;
-      if (state.pending !== null || state.list.length === 0) return;
-      if (shownList.current !== state.list) return;
-      fillPending.current = false;
-      if (endInView()) onLoad();
+      contentFresh.current = true;
+      judgeFill();
     },
-    [endInView, onLoad],
+    [judgeFill],
   );
 
   // The list's own end-reached waits until its drawn rows reach the end, and drawn in small

@@ -2,7 +2,7 @@ import { type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { HttpUtil } from '../http/http_util';
+import { HttpCallBack, HttpUtil } from '../http/http_util';
 import { Url } from '../http/url';
 import { Colours } from '../theme/colors';
 import { EditFormat } from '../util/edit_format';
@@ -57,14 +57,26 @@ export function PasswordPage({ route }: Props) {
   const modifyPasswordRequest = () =>
     once(() => {
       Loading.show('加载中...');
+      // A reply that lands after the user left and logged in again belongs to a login that has
+      // ended: it must not end the new one, nor touch the screens now shown.
+      const session = UserInfo.getInstance().session;
+      const current = () => UserInfo.getInstance().session === session;
+      const reply = plainReply(() => {
+        T.toast('重置密码成功');
+        void UserInfo.getInstance().clearInfo();
+        Nav.finish(route.key);
+      });
       return HttpUtil.getInstance().put(
         Url.FIND_PASSWORD,
         { phonenUmber: phone, password, code },
-        plainReply(() => {
-          T.toast('重置密码成功');
-          void UserInfo.getInstance().clearInfo();
-          Nav.finish(route.key);
-        }),
+        new HttpCallBack(
+          (body) => {
+            if (current()) reply.success(body);
+          },
+          (_message, report) => {
+            if (current()) report();
+          },
+        ),
       );
     });
 

@@ -119,8 +119,9 @@ export class App {
 
   /**
    * The rights check of one action type. `result` gets "true" when the user may go on (always
-   * for an administrator); on a refusal the reason is shown, or the share offer. When the check
-   * itself fails its toast is shown and `failed`, if given, runs instead of `result`.
+   * for an administrator); on a refusal the reason is shown, or the share offer, to anyone but an
+   * administrator. When the check itself fails its toast is shown and `failed`, if given, runs
+   * instead of `result`.
    */
   static isHaveAuth(
     type: string,
@@ -141,8 +142,13 @@ export class App {
             return;
           }
           const payload = bean.data ?? '';
-          result(UserInfo.getInstance().userData?.isSystemManager ? 'true' : payload);
-          // Asked for an administrator too: a refusal may still offer the share.
+          // An administrator always may: a refusal of the back end's is neither explained nor
+          // turned into the share offer over the page he was let into.
+          if (UserInfo.getInstance().userData?.isSystemManager) {
+            result('true');
+            return;
+          }
+          result(payload);
           if (payload === 'false') void App.explainRefusal(type, query);
         },
         failed

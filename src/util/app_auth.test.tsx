@@ -176,24 +176,20 @@ describe('isHaveAuth', () => {
       expect(paths()).toEqual([AUTH]);
     });
 
-    test('refused: still "true", and the reason is asked all the same', async () => {
+    test.each([
+      ['a reason', '1'],
+      ['the share offer', '0'],
+    ])('refused where the back end would give %s: "true", and nothing shown', async (_n, why) => {
       renderNavigator();
       answer(AUTH, { code: 200, data: 'false' });
-      answer(SPECIAL, { code: 200, data: '1' });
-      expect(await check('11')).toEqual(['true']);
-      await waitFor(() =>
-        expect(screen.getByText('该车商没有充值会员，无法查看该动态转发记录。')).toBeTruthy(),
-      );
-    });
-
-    test('refused with "0": the share offer follows', async () => {
-      renderNavigator();
-      answer(AUTH, { code: 200, data: 'false' });
-      answer(SPECIAL, { code: 200, data: '0' });
+      answer(SPECIAL, { code: 200, data: why });
       answer(VERSION, { code: 200, data: { shareNum: '3', shareText: SHARE_COPY } });
       expect(await check('2')).toEqual(['true']);
-      await waitFor(() => expect(screen.getByText(OFFER_WITH_COUNT)).toBeTruthy());
-      expect(paths()).toEqual([AUTH, SPECIAL, VERSION]);
+      await quiet();
+      expect(paths()).toEqual([AUTH]);
+      expect(screen.queryByText('温馨提示')).toBeNull();
+      expect(screen.queryByText('分享朋友圈')).toBeNull();
+      expect(toastText()).toBeUndefined();
     });
   });
 });

@@ -23,6 +23,7 @@ import {
   editPost,
   EXPIRED,
   EXPIRED_HINT,
+  forwardToMoments,
   layerText,
   SELL,
   SOLD,
@@ -113,17 +114,8 @@ export function CircleDetailPage({ route }: Props) {
       },
       (action) => action.text,
     );
-  // One forward from the rights check to the end of the share.
   const forward = () =>
-    forwardOnce(async () => {
-      let share: Promise<void> | undefined;
-      await App.isHaveAuth(isCarShop ? '14' : '2', String(postId), (answer) => {
-        if (answer === 'true') {
-          share = ShareWxUtil.shareWxTimeline(context, postId, text, images, onlyFirst);
-        }
-      });
-      await share;
-    });
+    forwardOnce(() => forwardToMoments(context, postId, text, images, onlyFirst, isCarShop));
 
   const endWidget = [
     <BarPill

@@ -26,7 +26,7 @@ import { MeAppBar } from '../../widget/me_app_bar';
 import { BarIcon } from '../../widget/app_bar/bar_items';
 
 import { displayText, kindColour } from './circle_item';
-import { BUY, layerText, SELL, SOLD } from './post_life';
+import { BUY, forwardToMoments, layerText, SELL, SOLD } from './post_life';
 import { BrowseLine, ForwardHeader } from './post_parts';
 import { PhotoGrid } from './post_pieces';
 import { usePost } from './use_post';
@@ -136,17 +136,8 @@ export function CircleInfoPage({ route }: Props) {
   const postId = circle.id ?? id;
   const colour = kindColour(circle.willName);
   const willName = circle.willName ?? '';
-  // One forward from the rights check to the end of the share.
   const forward = () =>
-    forwardOnce(async () => {
-      let share: Promise<void> | undefined;
-      await App.isHaveAuth(isCarShop ? '14' : '2', String(postId), (answer) => {
-        if (answer === 'true') {
-          share = ShareWxUtil.shareWxTimeline(context, postId, text, images, onlyFirst);
-        }
-      });
-      await share;
-    });
+    forwardOnce(() => forwardToMoments(context, postId, text, images, onlyFirst, isCarShop));
 
   return (
     <View testID="circle-info" style={styles.page}>

@@ -28,6 +28,8 @@ import { webPhotos } from '../../util/web_link';
 import { ShareWxUtil } from '../../vantolo/share_wx_util';
 import { useStatefulBuilder } from '../../widget/my_stateful_builder';
 
+import { forwardToMoments } from './post_life';
+
 const BUY = '求购';
 const SELL = '卖车';
 // Material's standard green and red, which the kind line uses for buying and selling.
@@ -334,20 +336,10 @@ function ActionRow({
   const onlyFirst = post.status === SOLD;
   const once = useExclusive();
   const callOnce = useExclusive();
-  // One forward from the rights check to the end of the share: the share's own guard starts only
-  // after the check, so two quick taps would otherwise pass two checks.
   const forward = () => {
     const { id } = post;
     if (id == null) return;
-    once(async () => {
-      let share: Promise<void> | undefined;
-      await App.isHaveAuth('2', String(id), (answer) => {
-        if (answer === 'true') {
-          share = ShareWxUtil.shareWxTimeline(context, id, text, images, onlyFirst);
-        }
-      });
-      await share;
-    });
+    once(() => forwardToMoments(context, id, text, images, onlyFirst, false));
   };
   return (
     <View style={styles.actions}>

@@ -73,12 +73,29 @@ test('clearing removes the key, hides the history and says so; the next opening 
   await AsyncStorage.setItem(KEY, JSON.stringify(['宝马']));
   await openSearch();
   fireEvent.press(await screen.findByLabelText('清除历史搜索'));
-  expect(toastText()).toBe('清除历史搜索成功！');
+  await waitFor(() => expect(toastText()).toBe('清除历史搜索成功！'));
   expect(screen.queryByText('历史搜索')).toBeNull();
   await waitFor(async () => expect(await AsyncStorage.getItem(KEY)).toBeNull());
   act(() => Nav.finish());
   await openSearch();
   expect(screen.queryByText('历史搜索')).toBeNull();
+});
+
+test('a clearing that fails says so and keeps the history', async () => {
+  await AsyncStorage.setItem(KEY, JSON.stringify(['宝马']));
+  await openSearch();
+  const remove = jest
+    .spyOn(AsyncStorage, 'removeItem')
+    .mockRejectedValueOnce(new Error('disk full'));
+  fireEvent.press(await screen.findByLabelText('清除历史搜索'));
+  await waitFor(() => expect(toastText()).toBe('清除历史搜索失败，请重试'));
+  expect(screen.getByText('宝马')).toBeTruthy();
+  expect(await stored()).toEqual(['宝马']);
+  remove.mockRestore();
+
+  fireEvent.press(screen.getByLabelText('清除历史搜索'));
+  await waitFor(() => expect(toastText()).toBe('清除历史搜索成功！'));
+  expect(screen.queryByText('宝马')).toBeNull();
 });
 
 test('a search before the stored history is read keeps the stored keywords', async () => {

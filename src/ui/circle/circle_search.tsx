@@ -10,6 +10,7 @@ import { Preferences } from '../../util/preferences';
 import { type RootStackParamList, Routes } from '../../util/routes';
 import { T } from '../../util/toast';
 import { UI } from '../../util/ui';
+import { useMounted } from '../../util/use_mounted';
 import { MeAppBar } from '../../widget/me_app_bar';
 import { SearchBox } from '../../widget/app_bar/search_box';
 import { useTextController } from '../../widget/app_bar/text_controller';
@@ -32,6 +33,8 @@ export function CircleSearch({ route }: Props) {
   // A search made before the stored list is read must not write over it.
   const loaded = useRef<Promise<void> | null>(null);
   const cleared = useRef(false);
+  const clearing = useRef(false);
+  const mounted = useMounted();
 
   useEffect(() => {
     let live = true;
@@ -61,12 +64,23 @@ export function CircleSearch({ route }: Props) {
   };
 
   const deleteHistory = () => {
-    if (historyRef.current.length === 0) return;
-    cleared.current = true;
-    historyRef.current = [];
-    setHistory([]);
-    void Preferences.remove(SEARCH_HISTORY_KEY);
-    T.toast('清除历史搜索成功！');
+    if (historyRef.current.length === 0 || clearing.current) return;
+    clearing.current = true;
+    // The chips go only once the stored list is gone: a failed removal would bring them back
+    // at the next opening.
+    Preferences.remove(SEARCH_HISTORY_KEY)
+      .then(
+        () => {
+          cleared.current = true;
+          historyRef.current = [];
+          if (mounted.current) setHistory([]);
+          T.toast('清除历史搜索成功！');
+        },
+        () => T.toast('清除历史搜索失败，请重试'),
+      )
+      .finally(() => {
+        clearing.current = false;
+      });
   };
 
   return (

@@ -1,16 +1,21 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { http, HttpResponse } from 'msw';
 import { StyleSheet } from 'react-native';
 
+import { setupMswServer } from '../../../jest/msw_server';
 import { renderNavigator } from '../../../jest/test_navigator';
 import { DynamicCircle } from '../../bean/circle/dynamic_circle';
 import { UserData } from '../../bean/me/user_data';
+import { Url } from '../../http/url';
 import { App } from '../../util/app';
 import { navigationRef, type NavContext } from '../../util/page';
 import { Routes } from '../../util/routes';
 import { UserInfo } from '../../util/user_info';
+import { ShareWxUtil } from '../../vantolo/share_wx_util';
 
 import { DynamicItem, thumbLayerHeight, timeWord } from './dynamic_item';
 
+const server = setupMswServer();
 const HOME: NavContext = { home: true };
 const photo = (i: number) => ({ originalPictureUrl: `https://img.test/${i}.png` });
 
@@ -115,5 +120,43 @@ test.each<[string, boolean, boolean, string]>([
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(route));
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ id: 42, isCarShop });
     act(() => navigationRef.goBack());
+  },
+);
+
+test.each([
+  ["a peer's list", '2', false],
+  ['the dealership list', '14', true],
+])(
+  'in %s "一键转发" asks right %s once for a double tap, until its share ends',
+  async (_name, type, isCarShop) => {
+    const asked: (string | null)[] = [];
+    server.use(
+      http.get(Url.VKT_AUTH, ({ request }) => {
+        asked.push(new URL(request.url).searchParams.get('type'));
+        return HttpResponse.json({ code: 200, data: 'true' });
+      }),
+    );
+    let end = () => {};
+    const timeline = jest.spyOn(ShareWxUtil, 'shareWxTimeline').mockImplementation(
+      () =>
+        new Promise<void>((resolve) => {
+          end = resolve;
+        }),
+    );
+    row({ userId: 7, videoImgArr: [photo(1)] }, { isMine: false, isCarShop });
+    const forward = () => fireEvent.press(screen.getByText('一键转发'));
+    await act(async () => {
+      forward();
+      forward();
+    });
+    await waitFor(() => expect(timeline).toHaveBeenCalledTimes(1));
+    await act(async () => forward());
+    expect(asked).toEqual([type]);
+    expect(timeline.mock.calls).toEqual([[HOME, 42, '动态', ['https://img.test/1.png'], false]]);
+
+    await act(async () => end());
+    await act(async () => forward());
+    await waitFor(() => expect(asked).toEqual([type, type]));
+    timeline.mockRestore();
   },
 );

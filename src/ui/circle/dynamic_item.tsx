@@ -8,11 +8,20 @@ import { AssetImage, NetImage } from '../../util/image';
 import { Nav, type NavContext } from '../../util/page';
 import { Routes } from '../../util/routes';
 import { UI } from '../../util/ui';
+import { useExclusive } from '../../util/use_exclusive';
 import { UserInfo } from '../../util/user_info';
 import { webPhotos } from '../../util/web_link';
 import { ShareWxUtil } from '../../vantolo/share_wx_util';
 
-import { canEdit, DELETE_HINT, deleteDynamic, editPost, layerText, SOLD } from './post_life';
+import {
+  canEdit,
+  DELETE_HINT,
+  deleteDynamic,
+  editPost,
+  forwardToMoments,
+  layerText,
+  SOLD,
+} from './post_life';
 
 const THUMB_BOX = 115;
 const THUMB = 105;
@@ -129,6 +138,7 @@ export function DynamicItem({
   const text = circle.dynamicStateText ?? '';
   const word = timeWord(circle.type);
   const onlyFirst = circle.status === SOLD;
+  const forwardOnce = useExclusive();
 
   const remove = () => {
     const id = circle.id;
@@ -140,11 +150,7 @@ export function DynamicItem({
   const forward = () => {
     const id = circle.id;
     if (id == null) return;
-    void App.isHaveAuth(isCarShop ? '14' : '2', String(id), (answer) => {
-      if (answer === 'true') {
-        void ShareWxUtil.shareWxTimeline(context, id, text, images, onlyFirst);
-      }
-    });
+    forwardOnce(() => forwardToMoments(context, id, text, images, onlyFirst, isCarShop));
   };
 
   return (

@@ -5,9 +5,10 @@ import { UpdateDynamic, UpdateUser } from '../../bus/events';
 import { HttpCallBack, HttpUtil } from '../../http/http_util';
 import { Url } from '../../http/url';
 import { App } from '../../util/app';
-import { Nav } from '../../util/page';
+import { Nav, type NavContext } from '../../util/page';
 import { Routes } from '../../util/routes';
 import { T } from '../../util/toast';
+import { ShareWxUtil } from '../../vantolo/share_wx_util';
 
 export const SOLD = '01';
 export const EXPIRED = '02';
@@ -91,6 +92,28 @@ export function soldOut(
       }),
     );
   });
+}
+
+/**
+ * One-tap forwarding to Moments: the rights check ("2", or "14" for a dealership's post), then
+ * the share. It resolves once both are over: the share's own guard starts only after the check,
+ * so a latch held over this keeps a quick second tap from passing a second check.
+ */
+export async function forwardToMoments(
+  context: NavContext,
+  id: Id,
+  text: string,
+  images: readonly string[],
+  onlyFirst: boolean,
+  isCarShop: boolean,
+): Promise<void> {
+  let share: Promise<void> | undefined;
+  await App.isHaveAuth(isCarShop ? '14' : '2', String(id), (answer) => {
+    if (answer === 'true') {
+      share = ShareWxUtil.shareWxTimeline(context, id, text, images, onlyFirst);
+    }
+  });
+  await share;
 }
 
 /** Opens the editor with the post; the params carry its fields as plain data. */

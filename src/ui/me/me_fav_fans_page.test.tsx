@@ -104,6 +104,29 @@ describe('the page', () => {
     expect(actions).toEqual(['del 31']);
   });
 
+  test('after a reload a row reads the state of its new data, and its tap sends that request', async () => {
+    // Followed back at first; then unfollowed elsewhere, the fan is still a fan.
+    let isMutual = 1;
+    server.use(
+      http.get(`${BASE}vkt-user/attention/followFansList`, () =>
+        HttpResponse.json({
+          code: 200,
+          total: 1,
+          rows: [{ userId: 21, userName: '温州车哥', isMutual }],
+        }),
+      ),
+    );
+    await open(1);
+    const row = within(screen.getByTestId('fans-list'));
+    await row.findByText('互相关注');
+    isMutual = 0;
+    fireEvent.press(screen.getByLabelText('搜索'));
+    await row.findByText('关注');
+    fireEvent.press(row.getByText('关注'));
+    await row.findByText('互相关注');
+    expect(actions).toEqual(['add {"followingId":21}']);
+  });
+
   test('a refused follow leaves the row as it was', async () => {
     server.use(
       http.post(`${BASE}vkt-user/attention/add/`, () =>

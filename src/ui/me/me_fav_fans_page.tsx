@@ -1,5 +1,5 @@
 import { type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useReducer, useRef, useState } from 'react';
 import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -192,9 +192,12 @@ const FavFansItem = memo(function FavFansItem({
   row: FavFans;
   isFollows: boolean;
 }) {
-  const [isMutual, setMutual] = useState(row.isMutual);
+  // The button reads the row it is given, never a copy: a reload hands this item (same user,
+  // same place) a new row, whose state is the server's. A tap writes the new state into its
+  // own row, which also keeps it for a row drawn again after scrolling out.
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
   const pending = useRef(false);
-  const button = followButton(isFollows, isMutual);
+  const button = followButton(isFollows, row.isMutual);
 
   const onButton = () => {
     const userId = row.userId;
@@ -202,7 +205,7 @@ const FavFansItem = memo(function FavFansItem({
     pending.current = true;
     const done = () => {
       row.isMutual = button.after;
-      setMutual(button.after);
+      redraw();
     };
     const call =
       button.action === 'add'
@@ -216,6 +219,7 @@ const FavFansItem = memo(function FavFansItem({
   const size = UI.dp(AVATAR);
   return (
     <Pressable
+      testID="fav-fans-item"
       accessibilityRole="button"
       onPress={() => row.userId != null && Nav.start(Routes.PeerDetail, { userId: row.userId })}
       style={styles.row}

@@ -72,6 +72,35 @@ describe('the page', () => {
     expect(toasts).toEqual([]);
   });
 
+  test('a load that answers after the user began fills only what was not touched', async () => {
+    let answer = () => {};
+    server.use(
+      http.get(
+        GET,
+        () =>
+          new Promise<Response>((resolve) => {
+            answer = () =>
+              resolve(
+                HttpResponse.json({
+                  code: 200,
+                  data: { showPhonen: '13800138000', showWx: 'laoli', show: '02' },
+                }),
+              );
+          }),
+      ),
+    );
+    renderNavigator(Routes.HomePage, { pages: { SetMobileWechatPage } });
+    act(() => Nav.start(Routes.SetMobileWechatPage));
+    await screen.findByText('微信号/手机号');
+    fireEvent.changeText(screen.getByPlaceholderText('请输入您的手机号'), '139');
+    fireEvent.press(screen.getByText('是否展示在个人主页'));
+    await act(async () => answer());
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+    expect(screen.getByPlaceholderText('请输入您的手机号')).toHaveProp('value', '139');
+    expect(screen.getByPlaceholderText('请输入您的微信号')).toHaveProp('value', 'laoli');
+    expect(shown()).toBe(true);
+  });
+
   test('a save sends the texts unchanged with the show flag and asks for the record', async () => {
     const refreshes: boolean[] = [];
     const listening = Bus.listen(UpdateUser, (event) => refreshes.push(event.refresh));

@@ -1,5 +1,5 @@
 import { type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Bean } from '../../bean/bean';
@@ -44,6 +44,8 @@ export function SetMobileWechatPage({ route }: Props) {
   const [phone, setPhone] = useState('');
   const [wx, setWx] = useState('');
   const [isShow, setShow] = useState(false);
+  // What the user typed or chose before the load answered stays: the load fills the rest.
+  const edited = useRef({ phone: false, wx: false, show: false });
   const once = useExclusive();
 
   useEffect(() => {
@@ -55,9 +57,9 @@ export function SetMobileWechatPage({ route }: Props) {
         (reply) => {
           const bean = new Bean<Record<string, unknown>>(reply, {});
           if (!live || bean.code !== 200) return;
-          setPhone(textOf(bean.data?.showPhonen));
-          setWx(textOf(bean.data?.showWx));
-          setShow(bean.data?.show === '01');
+          if (!edited.current.phone) setPhone(textOf(bean.data?.showPhonen));
+          if (!edited.current.wx) setWx(textOf(bean.data?.showWx));
+          if (!edited.current.show) setShow(bean.data?.show === '01');
         },
         () => undefined,
       ),
@@ -96,21 +98,30 @@ export function SetMobileWechatPage({ route }: Props) {
         </Text>
         <BoxField
           text={phone}
-          onChange={setPhone}
+          onChange={(text) => {
+            edited.current.phone = true;
+            setPhone(text);
+          }}
           hint="请输入您的手机号"
           maxLength={MAX_LENGTH}
           style={styles.field}
         />
         <BoxField
           text={wx}
-          onChange={setWx}
+          onChange={(text) => {
+            edited.current.wx = true;
+            setWx(text);
+          }}
           hint="请输入您的微信号"
           maxLength={MAX_LENGTH}
           style={styles.field}
         />
         <Pressable
           accessibilityRole="button"
-          onPress={() => setShow((shown) => !shown)}
+          onPress={() => {
+            edited.current.show = true;
+            setShow((shown) => !shown);
+          }}
           style={styles.showRow}
         >
           {MeCheck.choose(isShow)}

@@ -185,6 +185,9 @@ describe('opening the page', () => {
       expect(await screen.findByText('重新加载')).toBeTruthy();
       expect(toastText()).toBe(toast);
       expect(screen.queryByTestId('empty-loading')).toBeNull();
+      // A failure is not a refusal: it says it failed.
+      expect(screen.getByText('加载失败')).toBeTruthy();
+      expect(screen.queryByText('该车商暂无法查看')).toBeNull();
 
       await act(async () => fireEvent.press(screen.getByText('重新加载')));
       expect(await screen.findByTestId('peer-header')).toBeTruthy();

@@ -282,7 +282,7 @@ export function PeerDetail({ route }: Props) {
   } else if (stage === 'failed') {
     body = (
       <View style={styles.fill}>
-        <EmptyView loading={false} hint="该车商暂无法查看" />
+        <EmptyView loading={false} hint="加载失败" />
         <Pressable accessibilityRole="button" onPress={retry} style={styles.retry}>
           <Text style={[styles.retryText, { fontSize: UI.sp(14) }]}>重新加载</Text>
         </Pressable>
@@ -327,9 +327,11 @@ const styles = StyleSheet.create({
   cell: { height: 35, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
   moreCell: { backgroundColor: MORE_BG },
   moreText: { color: Colours.app_main },
+  // Just under the empty view's hint, which ends about 70 below the centre.
   retry: {
     position: 'absolute',
-    bottom: 80,
+    top: '50%',
+    marginTop: 90,
     alignSelf: 'center',
     paddingHorizontal: 24,
     paddingVertical: 8,
