@@ -445,10 +445,10 @@ async function main(): Promise<void> {
       0,
       ' ms',
     );
-    const p95 = of(
-      feeds.map((f) => f.frames.p95),
-      1,
-      ' ms',
+    const p95 = showSpread(
+      ratio(feeds, bares, (f) => f.frames.p95),
+      2,
+      '×',
     );
     const drawn = of(
       feeds.map((f) => f.postsDrawn / f.postsTotal),
@@ -467,10 +467,9 @@ async function main(): Promise<void> {
         '×',
       );
     console.log('targets:');
-    console.log(`  first rows feed / bare: ${firstRows}; target ≤ 2×`);
-    console.log(
-      `  feed while scrolling: longest task ${longest}, target ≤ 100 ms; frames p95 ${p95}, target ≤ 50 ms`,
-    );
+    console.log(`  first rows feed / bare: ${firstRows}; target ≤ 1.5×`);
+    console.log(`  frames p95 while scrolling feed / bare: ${p95}; target ≤ 1.25×`);
+    console.log(`  feed while scrolling: longest task ${longest}, target ≤ 100 ms`);
     console.log(`  feed posts drawn: ${drawn} of all; target 1`);
     console.log(
       `  feed growth 50 → 500 posts drawn: DOM ${domGrowth(feeds)}, heap ${heapGrowth(feeds)}; target ≤ 1.5×`,

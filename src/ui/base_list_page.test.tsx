@@ -553,6 +553,35 @@ describe('BaseList', () => {
     expect(seen[2].get('pageNum')).toBe('3');
   });
 
+  test('known heights: held rows are worked out in idle moments, one at a time, before they go in', async () => {
+    serve((query) =>
+      query.get('pageNum') === '1'
+        ? { code: 200, total: 20, rows: rows('一', 10) }
+        : { code: 200, total: 20, rows: rows('二', 10) },
+    );
+    const getItemHeights = jest.fn((list: readonly Row[]) => list.map(() => 100));
+    renderList({ getItemHeights });
+    await screen.findByText('一-9');
+    const list = () => screen.getByTestId('list');
+    const rowCount = () => (list().props.data as unknown[]).length;
+    fireEvent(list(), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 600 } },
+    });
+    pullUp();
+    await waitFor(() => expect(rowCount()).toBe(12));
+    // Page 2's rows are held as they land: each is asked alone, once, in order, and those not
+    // needed yet stay held.
+    const ahead = rows('二', 10);
+    await waitFor(() =>
+      expect(getItemHeights.mock.calls.filter(([asked]) => asked.length === 1)).toHaveLength(
+        ahead.length,
+      ),
+    );
+    const alone = getItemHeights.mock.calls.filter(([asked]) => asked.length === 1);
+    expect(alone.map(([asked]) => asked[0])).toEqual(ahead);
+    expect(rowCount()).toBe(12);
+  });
+
   test('without known heights every row is measured as drawn, titles as they are', async () => {
     serve(() => ({ code: 200, total: 2, rows: rows('行', 2) }));
     renderList({ getListTitles: () => [<Text key="bar">搜索栏</Text>] });

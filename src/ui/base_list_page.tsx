@@ -85,8 +85,9 @@ export interface BaseListProps<T> {
   /**
    * The exact height of each row at the list's width, when it can be known without drawing: the
    * list then places rows without measuring each drawn one, and hands them to the list one at a
-   * time. Asked for the rows handed over whenever they or the width change: keep it cheap for rows
-   * already seen (cache) and stable (useCallback). A height that is off misplaces rows.
+   * time. Asked for the rows handed over whenever they or the width change, and in idle moments
+   * for each row held but not handed yet: keep it cheap for rows already seen (cache) and stable
+   * (useCallback). A height that is off misplaces rows.
    */
   getItemHeights?: (rows: readonly T[], width: number) => readonly number[];
   /** Adds a successful page to the rows held; the default (`appendRows`) appends them. */

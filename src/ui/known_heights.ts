@@ -13,6 +13,12 @@ import {
 } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 
+import { whenIdle } from '../util/idle';
+
+// An idle moment works the next held row's height out only with this much of it left: a row's
+// texts are laid out in one go, which can't stop halfway.
+const IDLE_ROW_MS = 8;
+
 /** Where the list stands: its visible height and scroll offset. */
 export interface ListMetrics {
   visible: number;
@@ -92,6 +98,26 @@ export function useKnownHeights<T>(input: KnownHeightsInput<T>): KnownHeights {
         : null,
     [getItemHeights, list, handed, width, placing],
   );
+  // The rows held but not handed yet are worked out in idle moments, one at a time, so that a row
+  // going in while the list scrolls needn't lay its texts out first.
+  const ahead = useRef<{ list: readonly T[]; width: number; next: number } | null>(null);
+  useEffect(() => {
+    if (!getItemHeights || !placing || width <= 0 || handed >= list.length) return;
+    const was = ahead.current;
+    const from =
+      was && was.list === list && was.width === width ? Math.max(was.next, handed) : handed;
+    const state = { list, width, next: from };
+    ahead.current = state;
+    let cancel = whenIdle(function step(deadline) {
+      while (state.next < list.length && deadline.timeRemaining() >= IDLE_ROW_MS) {
+        getItemHeights(list.slice(state.next, state.next + 1), width);
+        state.next += 1;
+      }
+      if (state.next < list.length) cancel = whenIdle(step);
+    });
+    return () => cancel();
+  }, [getItemHeights, list, handed, width, placing]);
+
   const table = useMemo(
     () =>
       rowHeights

@@ -1,12 +1,9 @@
 import { memo, useMemo, useState } from 'react';
 import {
   Platform,
-  Pressable,
   StyleSheet,
-  Text,
   type TextStyle,
   useWindowDimensions,
-  View,
   type ViewStyle,
 } from 'react-native';
 
@@ -26,6 +23,7 @@ import { useExclusive } from '../../util/use_exclusive';
 import { UserInfo } from '../../util/user_info';
 import { webPhotos } from '../../util/web_link';
 import { ShareWxUtil } from '../../vantolo/share_wx_util';
+import { Box, Label, Tap } from '../../widget/light_views';
 import { useStatefulBuilder } from '../../widget/my_stateful_builder';
 
 import { forwardToMoments } from './post_life';
@@ -160,8 +158,8 @@ function AvatarBlock({ post, url }: { post: DynamicCircle; url: string }) {
     );
   };
   return (
-    <View style={styles.avatarSlot}>
-      <Pressable accessibilityLabel="车商主页" onPress={() => openPeer(post)}>
+    <Box style={styles.avatarSlot}>
+      <Tap accessibilityLabel="车商主页" onPress={() => openPeer(post)}>
         {post.avatar ? (
           <NetImage url={post.avatar} width={AVATAR} height={AVATAR} radius={AVATAR / 2} />
         ) : (
@@ -169,19 +167,19 @@ function AvatarBlock({ post, url }: { post: DynamicCircle; url: string }) {
             <AssetImage path={LOGO} width={AVATAR} height={AVATAR} />
           </ImageClip>
         )}
-      </Pressable>
+      </Tap>
       {post.isVip ? (
-        <View pointerEvents="none" style={styles.vip}>
+        <Box pointerEvents="none" style={styles.vip}>
           <AssetImage
             testID="images/vip_label.png"
             path="images/vip_label.png"
             width={BADGE}
             height={BADGE}
           />
-        </View>
+        </Box>
       ) : null}
       {showsFollow(post, url) ? (
-        <Pressable
+        <Tap
           testID="follow-icon"
           accessibilityLabel="关注"
           hitSlop={6}
@@ -189,9 +187,9 @@ function AvatarBlock({ post, url }: { post: DynamicCircle; url: string }) {
           onPress={follow}
         >
           <AssetImage path="images/add_user.png" width={BADGE} height={BADGE} />
-        </Pressable>
+        </Tap>
       ) : null}
-    </View>
+    </Box>
   );
 }
 
@@ -199,9 +197,9 @@ function AvatarBlock({ post, url }: { post: DynamicCircle; url: string }) {
 // one more view and responder per text, on every card.
 function chip(text: string, onPress: () => void) {
   return (
-    <Text numberOfLines={1} onPress={onPress} style={[styles.chip, spFont(12)]}>
+    <Label numberOfLines={1} onPress={onPress} style={[styles.chip, spFont(12)]}>
       {text}
-    </Text>
+    </Label>
   );
 }
 
@@ -209,21 +207,21 @@ function Header({ post, url, time }: { post: DynamicCircle; url: string; time: s
   const area = post.carAddressName ?? '';
   const emission = post.letName ?? '';
   return (
-    <View style={styles.header}>
+    <Box style={styles.header}>
       <AvatarBlock post={post} url={url} />
-      <View style={styles.headerText}>
-        <Text numberOfLines={1} onPress={() => openPeer(post)} style={[styles.name, spFont(16)]}>
+      <Box style={styles.headerText}>
+        <Label numberOfLines={1} onPress={() => openPeer(post)} style={[styles.name, spFont(16)]}>
           {post.nickName ?? ''}
-        </Text>
-        <View style={styles.timeLine}>
-          <Text numberOfLines={1} style={[styles.time, spFont(13)]}>
+        </Label>
+        <Box style={styles.timeLine}>
+          <Label numberOfLines={1} style={[styles.time, spFont(13)]}>
             {time}
-          </Text>
+          </Label>
           {chip(area, () => search({ search: '', carAddressName: area }))}
           {emission !== '' ? chip(emission, () => search({ search: '', letName: emission })) : null}
-        </View>
-      </View>
-    </View>
+        </Box>
+      </Box>
+    </Box>
   );
 }
 
@@ -231,11 +229,11 @@ function KindLine({ post, label }: { post: DynamicCircle; label: string }) {
   const willName = post.willName ?? '';
   const colour = kindColour(post.willName);
   return (
-    <View style={styles.kindLine}>
+    <Box style={styles.kindLine}>
       {Array.from(willName).length > 1 ? (
-        <View testID="kind-ring" style={[styles.ring, { borderColor: colour }]}>
-          <Text style={[colourStyle(colour), spFont(12)]}>{Array.from(willName)[0]}</Text>
-        </View>
+        <Box testID="kind-ring" style={[styles.ring, { borderColor: colour }]}>
+          <Label style={[colourStyle(colour), spFont(12)]}>{Array.from(willName)[0]}</Label>
+        </Box>
       ) : null}
       <AssetImage
         testID={kindIcon(post.willName)}
@@ -243,14 +241,14 @@ function KindLine({ post, label }: { post: DynamicCircle; label: string }) {
         width={KIND_ICON}
         height={KIND_ICON}
       />
-      <Text
+      <Label
         numberOfLines={1}
         onPress={() => search({ search: titleKeyword(post), willName })}
         style={[styles.title, colourStyle(colour), spFont(15)]}
       >
         {label}
-      </Text>
-    </View>
+      </Label>
+    </Box>
   );
 }
 
@@ -261,9 +259,9 @@ function PhotoGrid({ post, images }: { post: DynamicCircle; images: readonly str
   if (count === 0) return null;
   const layer = post.status != null ? LAYER_TEXT[post.status] : undefined;
   return (
-    <View testID="photo-grid" style={styles.grid}>
+    <Box testID="photo-grid" style={styles.grid}>
       {images.map((address, index) => (
-        <Pressable
+        <Tap
           key={index}
           testID={`photo-${index}`}
           onPress={() => Nav.start(Routes.PicturePreview, { images: webPhotos(images), index })}
@@ -275,27 +273,27 @@ function PhotoGrid({ post, images }: { post: DynamicCircle; images: readonly str
             radius={PHOTO_RADIUS}
             recyclingKey={`${post.id ?? ''}:${index}`}
           />
-        </Pressable>
+        </Tap>
       ))}
       {layer ? (
-        <View
+        <Box
           testID="photo-layer"
           pointerEvents="none"
           style={[styles.layer, { height: photoLayerHeight(cell, count) }]}
         >
-          <Text style={[styles.layerText, spFont(20)]}>{layer}</Text>
-        </View>
+          <Label style={[styles.layerText, spFont(20)]}>{layer}</Label>
+        </Box>
       ) : null}
-    </View>
+    </Box>
   );
 }
 
 function action(icon: string, label: string, onPress: () => void) {
   return (
-    <Pressable style={styles.action} onPress={onPress}>
+    <Tap style={styles.action} onPress={onPress}>
       <AssetImage testID={icon} path={icon} width={ACTION_ICON} height={ACTION_ICON} />
-      <Text style={[styles.actionText, spFont(12)]}>{label}</Text>
-    </Pressable>
+      <Label style={[styles.actionText, spFont(12)]}>{label}</Label>
+    </Tap>
   );
 }
 
@@ -342,7 +340,7 @@ function ActionRow({
     once(() => forwardToMoments(context, id, text, images, onlyFirst, false));
   };
   return (
-    <View style={styles.actions}>
+    <Box style={styles.actions}>
       <CollectAction post={post} />
       {action(
         'images/icon_dynamic_wechat.png',
@@ -358,20 +356,20 @@ function ActionRow({
         const { userId } = post;
         if (userId != null) callOnce(() => HttpCollect.callUserPhone(context, userId));
       })}
-      <View style={styles.flex} />
+      <Box style={styles.flex} />
       {App.showKey ? (
-        <Pressable style={styles.forward} onPress={forward}>
-          <Text numberOfLines={1} style={[styles.forwardText, spFont(15)]}>
+        <Tap style={styles.forward} onPress={forward}>
+          <Label numberOfLines={1} style={[styles.forwardText, spFont(15)]}>
             {displayText(FORWARD_LABEL)}
-          </Text>
+          </Label>
           <AssetImage
             path="images/icon_send_wechat.png"
             width={FORWARD_ICON}
             height={FORWARD_ICON}
           />
-        </Pressable>
+        </Tap>
       ) : null}
-    </View>
+    </Box>
   );
 }
 
@@ -396,7 +394,7 @@ export const CircleItem = memo(
       [post],
     );
     return (
-      <Pressable
+      <Tap
         testID="circle-item"
         style={[styles.card, WEB_CONTAIN]}
         onPress={() => openInfo(post)}
@@ -405,12 +403,12 @@ export const CircleItem = memo(
         {StringUtil.isStrNull(post.willName) ? null : (
           <KindLine post={post} label={derived.label} />
         )}
-        <Text numberOfLines={3} ellipsizeMode="tail" style={[styles.body, spFont(15)]}>
+        <Label numberOfLines={3} ellipsizeMode="tail" style={[styles.body, spFont(15)]}>
           {post.dynamicStateText ?? ''}
-        </Text>
+        </Label>
         <PhotoGrid post={post} images={derived.images} />
         <ActionRow post={post} context={context} images={derived.images} />
-      </Pressable>
+      </Tap>
     );
   },
   (before, after) =>
