@@ -43,6 +43,13 @@ async function pickAvatar(page: Page): Promise<void> {
   );
 }
 
+/** Adds a picture to the feedback and waits for its tile: the picture is read after the chooser
+ * has closed, and a submit before that is refused as carrying none. */
+async function addFeedbackPicture(page: Page): Promise<void> {
+  await pickPicture(page, () => page.getByLabel('添加图片').click());
+  await expect(page.getByLabel('删除图片1')).toBeVisible();
+}
+
 async function tokenOf(page: Page): Promise<string | undefined> {
   const stored = await page.evaluate(() => window.localStorage.getItem('token'));
   return stored ? (JSON.parse(stored) as { access_token?: string }).access_token : undefined;
@@ -243,8 +250,7 @@ test('feedback keeps its text and pictures through failed uploads and sends', as
   await page.getByText('意见反馈/商务合作').last().click();
   const text = page.getByPlaceholder(/请您留下您的宝贵意见/).last();
   await text.fill('希望增加按车龄筛选');
-  await pickPicture(page, () => page.getByLabel('添加图片').click());
-  await expect(page.getByLabel('删除图片1')).toBeVisible();
+  await addFeedbackPicture(page);
   const kept = async () => {
     await expect(text).toHaveValue('希望增加按车龄筛选');
     await expect(page.getByLabel('删除图片1')).toBeVisible();
@@ -489,7 +495,7 @@ const LOST_LOGIN: {
         .getByPlaceholder(/请您留下您的宝贵意见/)
         .last()
         .fill('建议');
-      await pickPicture(page, () => page.getByLabel('添加图片').click());
+      await addFeedbackPicture(page);
       await page.getByText('提交', { exact: true }).last().click();
     },
   },
@@ -793,7 +799,7 @@ test('two quick taps on the feedback, logout and reset buttons send one request'
     .getByPlaceholder(/请您留下您的宝贵意见/)
     .last()
     .fill('建议');
-  await pickPicture(page, () => page.getByLabel('添加图片').click());
+  await addFeedbackPicture(page);
   await devServer.fault({ path: 'vkt-user/feedback/add', kind: 'delay', ms: 800 });
   await page.getByText('提交', { exact: true }).last().dblclick();
   await expect(page.getByTestId('toast')).toHaveAccessibleName('提交成功');
