@@ -394,11 +394,7 @@ export const CircleItem = memo(
       [post],
     );
     return (
-      <Tap
-        testID="circle-item"
-        style={[styles.card, WEB_CONTAIN]}
-        onPress={() => openInfo(post)}
-      >
+      <Tap testID="circle-item" style={[styles.card, WEB_CONTAIN]} onPress={() => openInfo(post)}>
         <Header post={post} url={url} time={derived.time} />
         {StringUtil.isStrNull(post.willName) ? null : (
           <KindLine post={post} label={derived.label} />
