@@ -1,5 +1,5 @@
 // Work that can wait for a moment when nothing else runs. Where the platform has no idle callback
-// (the tests), it runs in a task of its own with an empty deadline of a few milliseconds.
+// (the tests), it runs in a task of its own with a deadline a few milliseconds away.
 
 export interface IdleDeadline {
   timeRemaining(): number;

@@ -44,8 +44,8 @@ describe('pngPixels', () => {
       },
       [1, 2, 3, 0, 250, 251, 252, 255],
     ],
-  ])('reads %s as RGBA', (_name, spec, rgba) => {
-    const png = pngOf({ width: 2, height: 1, filters: [1], ...spec });
+  ])('reads %s as RGBA', (_name, format, rgba) => {
+    const png = pngOf({ width: 2, height: 1, filters: [1], ...format });
     expect(pngPixels(png)).toEqual({ width: 2, height: 1, rgba: Uint8Array.from(rgba) });
   });
 
