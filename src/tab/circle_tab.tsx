@@ -24,7 +24,6 @@ import { type ListFilters, listFiltersOf, useCircleFilters } from './circle/use_
 import { useCollapse } from './circle/use_collapse';
 import { useSubTabs } from './circle/use_sub_tabs';
 
-const PAGE_COLOUR = '#F7F6F9';
 const TAB_BAR_HEIGHT = 50;
 const SEARCH_HEIGHT = 60;
 /** The headers under the banner, which stay whole while the banner shrinks. */
@@ -157,7 +156,7 @@ export function CircleTab() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, overflow: 'hidden', backgroundColor: PAGE_COLOUR },
+  root: { flex: 1, overflow: 'hidden', backgroundColor: Colours.page_bg },
   // Taller than the tab by the banner's shrinkable part: moving it up by the offset shrinks
   // the banner to the status bar and leaves the lists the rest of the screen.
   column: { position: 'absolute', top: 0, left: 0, right: 0 },

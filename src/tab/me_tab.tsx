@@ -12,6 +12,7 @@ import { HttpCallBack, HttpUtil } from '../http/http_util';
 import { Url } from '../http/url';
 import { analytics } from '../platform/analytics_impl';
 import { Colours } from '../theme/colors';
+import { AVATAR_SIZE } from '../theme/sizes';
 import { App } from '../util/app';
 import { DialogUtil } from '../util/dialog_util';
 import { ImageUtil } from '../util/image';
@@ -28,9 +29,6 @@ import { ShareWxUtil } from '../vantolo/share_wx_util';
 import { NoAvatar } from '../ui/me/no_avatar';
 
 const HEADER = [Colours.app_main, 'rgba(73,192,103,0.6)'] as const;
-const PAGE_BG = '#F7F6F9';
-const GREY = '#999999';
-const AVATAR = 45;
 /** Two taps on the avatar this close together make a double tap. */
 export const DOUBLE_TAP_MS = 300;
 /** The pause between a review-mode switch and the app's exit. */
@@ -218,7 +216,7 @@ export function MeTab() {
   const open = (route: RouteName, params?: Record<string, unknown>) => () =>
     Nav.start(route, params);
 
-  const avatarSize = UI.dp(AVATAR);
+  const avatarSize = UI.dp(AVATAR_SIZE);
   const name = user?.nickName;
   return (
     <View style={styles.page}>
@@ -357,7 +355,7 @@ function Item({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_BG },
+  page: { flex: 1, backgroundColor: Colours.page_bg },
   scroll: { paddingBottom: 30 },
   titleBar: { height: 50, alignItems: 'center', justifyContent: 'center' },
   title: { color: Colours.white, fontWeight: 'bold' },
@@ -410,6 +408,6 @@ const styles = StyleSheet.create({
     backgroundColor: Colours.white,
   },
   itemTitle: { flex: 1, color: Colours.text_color },
-  itemSub: { color: GREY },
-  greyArrow: { color: GREY, fontSize: 22 },
+  itemSub: { color: Colours.text_grey },
+  greyArrow: { color: Colours.text_grey, fontSize: 22 },
 });

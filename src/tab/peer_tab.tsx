@@ -20,7 +20,6 @@ import { useTextController } from '../widget/app_bar/text_controller';
 
 import { addPicked, NO_TAGS, type PeerTags, removeTag, tagFilter } from './peer/peer_tags';
 
-const PAGE_COLOUR = '#F7F6F9';
 const TITLE_HEIGHT = 50;
 const CHIP_ROW_HEIGHT = 40;
 const RESET_GREY = '#F0F0F0';
@@ -174,7 +173,7 @@ export function PeerTab() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: PAGE_COLOUR },
+  root: { flex: 1, backgroundColor: Colours.page_bg },
   titleBar: {
     height: TITLE_HEIGHT,
     boxSizing: 'content-box',

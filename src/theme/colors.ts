@@ -8,6 +8,12 @@ export const Colours = {
   text_grey: '#999999',
   line: '#EEEEEE',
   bg: '#F5F5F5',
+  /** The light grey behind pages, tabs and placeholders. */
+  page_bg: '#F7F6F9',
+  /** Dialog and sheet titles. */
+  title_dark: '#020D07',
+  /** The red of selling posts and of warnings. */
+  red: '#F44336',
   /** The box of the loading indicator and of toasts. */
   loading_bg: '#333333',
   transparent: 'transparent',

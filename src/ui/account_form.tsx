@@ -13,7 +13,6 @@ import { handleCodeText, useSmsCode } from './sms_code';
 
 const READY_RED = '#DA4826';
 const COUNTING_GREY = '#AAAAAA';
-const LINE = '#EEEEEE';
 const DISABLED_BUTTON = 'rgba(102,102,102,0.5)';
 
 export interface AccountRowProps {
@@ -145,7 +144,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginHorizontal: 15,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: LINE,
+    borderBottomColor: Colours.line,
   },
   label: { width: 80, color: Colours.text_color },
   pill: {
@@ -155,6 +154,6 @@ const styles = StyleSheet.create({
     borderRadius: 15,
     backgroundColor: Colours.white,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: LINE,
+    borderColor: Colours.line,
   },
 });

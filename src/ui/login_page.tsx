@@ -12,6 +12,7 @@ import { Colours } from '../theme/colors';
 import { assetOf } from '../util/assets';
 import { closeInput } from '../util/build_context';
 import { EditFormat } from '../util/edit_format';
+import { LOGO } from '../util/image_rule';
 import { Loading } from '../util/loading';
 import { Nav } from '../util/page';
 import { PayUtils } from '../util/pay_util';
@@ -40,7 +41,6 @@ const COUNTING_GREY = '#AAAAAA';
 const DISABLED_BUTTON = 'rgba(102,102,102,0.5)';
 
 const WX_ICON = 'images/icon_wx_login.png';
-const LOGO = 'images/logo.png';
 
 /** The SMS-code and WeChat login. */
 export function LoginPage({ route }: Props) {

@@ -31,7 +31,6 @@ export { type DialogHandle } from './dialog_store';
 type Context = NavContext | null | undefined;
 
 const CANCEL = '取消';
-const TITLE_DARK = '#020D07';
 const SHEET_TEXT = '#1A1A1A';
 const HINT_BACKGROUND = ['#E9F3FF', '#FCFDFF', Colours.white] as const;
 const TITLE_BAR_GRADIENT = ['#6EB6FF', '#2F7BF5'] as const;
@@ -496,7 +495,7 @@ const styles = StyleSheet.create({
   dark: { color: Colours.text_color },
   white: { color: Colours.white },
   green: { color: Colours.app_main },
-  titleDark: { color: TITLE_DARK },
+  titleDark: { color: Colours.title_dark },
   hintContent: {
     color: Colours.text_color,
     marginVertical: 15,

@@ -1,5 +1,7 @@
 import { type ImageContentFit } from 'expo-image';
 
+import { Colours } from '../theme/colors';
+
 /** How an image fills its box. */
 export type ImageFit = ImageContentFit;
 
@@ -10,7 +12,7 @@ export type Size = number | null | undefined;
 export const NET_RETRIES = 3;
 export const RETRY_DELAY_MS = 100;
 export const LOADING_BG = '#F9F9F9';
-export const IDLE_BG = '#F7F6F9';
+export const IDLE_BG = Colours.page_bg;
 export const LOGO = 'images/logo.png';
 
 /** The placeholder's inset: a third of the smaller side, 18 when a side is open or 0. */

@@ -6,6 +6,7 @@ import { type WeChat, type WeChatResponse, type WeChatScene } from '../platform/
 import { weChat } from '../platform/wechat_impl';
 
 import { Assets } from './assets';
+import { LOGO } from './image_rule';
 import { bundledBytes, thumbnailJpeg } from './pay_util_image';
 import { photoBytes } from './photo_bytes';
 import { settings } from './settings';
@@ -15,7 +16,6 @@ export const WECHAT_NOT_INSTALLED = '未安装微信';
 const LOGIN_FAILED = '微信登录失败';
 const PAY_FAILED = '支付失败';
 const AUTH_SCOPE = 'snsapi_userinfo';
-const LOGO = 'images/logo.png';
 
 /** The scene numbers callers pass: 0 a chat with a friend, 1 Moments; others share nothing. */
 function sceneOf(scene: number): WeChatScene | null {

@@ -31,7 +31,6 @@ export interface UpdateOffer {
 
 export const UPDATE_FAILED = '更新失败，请重试';
 
-const TITLE_DARK = '#020D07';
 const TRACK_GREY = '#E5E5E5';
 // The header, title, controls and margins around the notes.
 const DIALOG_FRAME = 330;
@@ -188,14 +187,14 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontSize: 18,
     fontWeight: '900',
-    color: TITLE_DARK,
+    color: Colours.title_dark,
   },
-  description: { marginTop: 20, fontSize: 14, color: TITLE_DARK },
+  description: { marginTop: 20, fontSize: 14, color: Colours.title_dark },
   controls: { marginTop: 15, marginBottom: 30 },
   later: { marginTop: 15, alignSelf: 'center' },
   laterText: { fontSize: 14, color: '#808080', textAlign: 'center' },
   progress: { marginTop: 15, marginBottom: 30 },
   track: { height: 15, borderRadius: 15, backgroundColor: TRACK_GREY, overflow: 'hidden' },
   bar: { height: 15, borderRadius: 15, backgroundColor: Colours.app_main },
-  waiting: { marginTop: 15, fontSize: 14, textAlign: 'center', color: TITLE_DARK },
+  waiting: { marginTop: 15, fontSize: 14, textAlign: 'center', color: Colours.title_dark },
 });

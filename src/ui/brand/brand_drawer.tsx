@@ -7,9 +7,8 @@ import { UI, useUI } from '../../util/ui';
 
 import { CheckIcon } from './check_icons';
 
-const TITLE_BG = '#F7F6F9';
+const TITLE_BG = Colours.page_bg;
 const TEXT = '#333333';
-const LINE = '#EEEEEE';
 const LOGO = 30;
 const SLIDE_MS = 200;
 /** Widths of the two panels. */
@@ -163,7 +162,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 10,
     borderBottomWidth: 0.5,
-    borderBottomColor: LINE,
+    borderBottomColor: Colours.line,
   },
   logo: { marginRight: 8 },
   rowText: { flex: 1, color: TEXT },

@@ -11,9 +11,8 @@ import { type BrandIndex, groupLayouts, HOT_HEADER, type ListMetrics } from './b
 import { CheckBadge, CheckIcon } from './check_icons';
 import { LetterIndex } from './letter_index';
 
-const HEADER_BG = '#F7F6F9';
+const HEADER_BG = Colours.page_bg;
 const TEXT = '#333333';
-const LINE = '#EEEEEE';
 const LOGO = 30;
 const SIDE = 15;
 const CELLS_PER_LINE = 4;
@@ -228,7 +227,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 0.5,
-    borderBottomColor: LINE,
+    borderBottomColor: Colours.line,
   },
   rowName: { flex: 1, marginLeft: 8, color: TEXT },
 });

@@ -36,8 +36,6 @@ import { usePost } from './use_post';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CircleDetailPage'>;
 
-const RED = '#F44336';
-
 interface Action {
   text: string;
   run: () => void;
@@ -183,7 +181,7 @@ export function CircleDetailPage({ route }: Props) {
                 <Text
                   style={[
                     { fontSize: UI.sp(14) },
-                    action.text === '删除' ? { color: RED } : styles.dark,
+                    action.text === '删除' ? { color: Colours.red } : styles.dark,
                   ]}
                 >
                   {action.text}

@@ -8,9 +8,11 @@ import { useBus } from '../../bus/use_bus';
 import { HttpCollect } from '../../http/http_collect';
 import { Url } from '../../http/url';
 import { Colours } from '../../theme/colors';
+import { AVATAR_SIZE } from '../../theme/sizes';
 import { App } from '../../util/app';
 import { DialogUtil } from '../../util/dialog_util';
 import { AssetImage, ImageClip, NetImage } from '../../util/image';
+import { LOGO } from '../../util/image_rule';
 import { Nav, type NavContext } from '../../util/page';
 import { PayUtils } from '../../util/pay_util';
 import { type RootStackParamList } from '../../util/routes';
@@ -32,9 +34,6 @@ import { PhotoGrid } from './post_pieces';
 import { usePost } from './use_post';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CircleInfoPage'>;
-
-const LOGO = 'images/logo.png';
-const AVATAR = 45;
 
 function kindIcon(willName: string | null): string {
   if (willName === BUY) return 'images/icon_dynamic_green.png';
@@ -146,10 +145,15 @@ export function CircleInfoPage({ route }: Props) {
         <View style={styles.header}>
           <View>
             {circle.avatar ? (
-              <NetImage url={circle.avatar} width={AVATAR} height={AVATAR} radius={AVATAR / 2} />
+              <NetImage
+                url={circle.avatar}
+                width={AVATAR_SIZE}
+                height={AVATAR_SIZE}
+                radius={AVATAR_SIZE / 2}
+              />
             ) : (
-              <ImageClip radius={AVATAR / 2} width={AVATAR} height={AVATAR}>
-                <AssetImage path={LOGO} width={AVATAR} height={AVATAR} />
+              <ImageClip radius={AVATAR_SIZE / 2} width={AVATAR_SIZE} height={AVATAR_SIZE}>
+                <AssetImage path={LOGO} width={AVATAR_SIZE} height={AVATAR_SIZE} />
               </ImageClip>
             )}
             {circle.isVip ? (

@@ -13,8 +13,10 @@ import { useBus } from '../../bus/use_bus';
 import { HttpCollect } from '../../http/http_collect';
 import { Url } from '../../http/url';
 import { Colours } from '../../theme/colors';
+import { AVATAR_SIZE } from '../../theme/sizes';
 import { App } from '../../util/app';
 import { ImageClip, NetImage, AssetImage } from '../../util/image';
+import { LOGO } from '../../util/image_rule';
 import { Nav, type NavContext } from '../../util/page';
 import { Routes } from '../../util/routes';
 import { StringUtil } from '../../util/string_util';
@@ -32,17 +34,16 @@ const BUY = '求购';
 const SELL = '卖车';
 // Material's standard green and red, which the kind line uses for buying and selling.
 const BUY_COLOUR = '#4CAF50';
-const SELL_COLOUR = '#F44336';
+const SELL_COLOUR = Colours.red;
 const SOLD = '01';
 const EXPIRED = '02';
 const LAYER_TEXT: Readonly<Record<string, string>> = { [SOLD]: '已售', [EXPIRED]: '过期' };
 // The tabs widen the pill around the label (drawn as blanks, see `displayText`).
 const FORWARD_LABEL = '\t\t\t一键转发\t';
-const LOGO = 'images/logo.png';
 
 export const PADDING_H = 12;
 export const PADDING_V = 10;
-export const AVATAR = 45;
+const AVATAR = AVATAR_SIZE;
 const AVATAR_SLOT = 55;
 const BADGE = 15;
 export const KIND_ICON = 20;

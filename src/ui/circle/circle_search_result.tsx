@@ -21,8 +21,6 @@ import { CirclePage, type CirclePageState } from './circle_page';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CircleSearchResult'>;
 
-const PAGE_COLOUR = '#F7F6F9';
-
 interface Filters {
   type: string;
   emission: string;
@@ -155,7 +153,7 @@ export function CircleSearchResult({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_COLOUR },
+  page: { flex: 1, backgroundColor: Colours.page_bg },
   keywordBox: {
     height: 35,
     width: '100%',

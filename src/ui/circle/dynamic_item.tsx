@@ -30,7 +30,6 @@ const SMALL_GAP = 5;
 const SIDE = 10;
 const COLUMN_HEIGHT = 130;
 const AMBER = '#FFA000';
-const RED = '#F44336';
 const FORWARD_LABEL = '一键转发';
 
 /** The height of the sold or expired layer over `count` photos: the whole thumbnail for one,
@@ -187,7 +186,7 @@ export function DynamicItem({
           ) : null}
           {own ? (
             <View style={styles.links}>
-              <Link text="删除" colour={RED} onPress={remove} />
+              <Link text="删除" colour={Colours.red} onPress={remove} />
               <Link
                 text="下载"
                 onPress={() => void ShareWxUtil.downLoadPhoto(context, text, images)}

@@ -6,6 +6,7 @@ import { type CarPeer } from '../../bean/peer/car_peer';
 import { Colours } from '../../theme/colors';
 import { App } from '../../util/app';
 import { AssetImage, ByteImage, NetImage } from '../../util/image';
+import { LOGO } from '../../util/image_rule';
 import { Nav, type NavContext } from '../../util/page';
 import { Routes } from '../../util/routes';
 import { UI } from '../../util/ui';
@@ -19,7 +20,6 @@ const GAP = 10;
 const RADIUS = 5;
 const AVATAR = 30;
 const MORE_AFTER = 7;
-const LOGO = 'images/logo.png';
 
 /** The side of a grid cell: three cells with their gaps and the grid's padding fill the width. */
 export function gridCellSize(screenWidth: number): number {

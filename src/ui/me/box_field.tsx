@@ -3,8 +3,6 @@ import { type StyleProp, StyleSheet, TextInput, type TextStyle } from 'react-nat
 import { Colours } from '../../theme/colors';
 import { UI } from '../../util/ui';
 
-const GREY = '#999999';
-
 export interface BoxFieldProps {
   text: string;
   onChange: (text: string) => void;
@@ -20,7 +18,7 @@ export function BoxField({ text, onChange, hint, maxLength, style }: BoxFieldPro
       value={text}
       onChangeText={(next) => onChange(next.slice(0, maxLength))}
       placeholder={hint}
-      placeholderTextColor={GREY}
+      placeholderTextColor={Colours.text_grey}
       maxLength={maxLength}
       underlineColorAndroid="transparent"
       style={[styles.field, { fontSize: UI.sp(14) }, style]}

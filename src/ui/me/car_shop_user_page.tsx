@@ -30,7 +30,6 @@ import { addPartner } from './partner_add';
 type Props = NativeStackScreenProps<RootStackParamList, 'CarShopUserPage'>;
 
 const ADMIN = '01';
-const RED = '#F44336';
 const TAG_GREY = '#757575';
 const LEAVE_TEXT =
   '后，您将无法进入我的车行查看转发本车行动态，但是可以加入或新建其他车行。（如果您是车行管理员，当前车行将解散）';
@@ -190,7 +189,12 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   nameLine: { flexDirection: 'row', alignItems: 'center' },
   name: { flex: 1, color: Colours.text_color, fontWeight: 'bold' },
-  remove: { backgroundColor: RED, borderRadius: 4, paddingHorizontal: 8, paddingVertical: 2 },
+  remove: {
+    backgroundColor: Colours.red,
+    borderRadius: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
   removeText: { color: Colours.white },
   adminMark: { flexDirection: 'row', alignItems: 'center' },
   admin: { marginLeft: 2, color: Colours.app_main },

@@ -26,8 +26,6 @@ import { ButtonContainer } from '../../widget/me_button';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'FeedBackUsPage'>;
 
-const PAGE_BG = '#F5F5F5';
-const GREY = '#999999';
 const BADGE_BLUE = '#2A82E4';
 const ADD_TILE = '#EEEEEE';
 /** The most pictures a message may carry. */
@@ -119,7 +117,7 @@ export function FeedBackUsPage({ route }: Props) {
                 // before its blanks are dropped.
                 onChangeText={(text) => setContact(EditFormat.num(text).slice(0, 11))}
                 placeholder="请输入您的手机号"
-                placeholderTextColor={GREY}
+                placeholderTextColor={Colours.text_grey}
                 keyboardType="phone-pad"
                 underlineColorAndroid="transparent"
                 style={[styles.input, { fontSize: UI.sp(14) }]}
@@ -130,7 +128,7 @@ export function FeedBackUsPage({ route }: Props) {
                 value={content}
                 onChangeText={(text) => setContent(text.slice(0, MAX_TEXT))}
                 placeholder="请您留下您的宝贵意见或商务合作意向，我们将非常重视（200字以内）"
-                placeholderTextColor={GREY}
+                placeholderTextColor={Colours.text_grey}
                 multiline
                 numberOfLines={8}
                 maxLength={MAX_TEXT}
@@ -183,7 +181,7 @@ export function FeedBackUsPage({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_BG },
+  page: { flex: 1, backgroundColor: Colours.bg },
   grow: { flexGrow: 1 },
   card: {
     marginHorizontal: 15,
@@ -212,5 +210,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: ADD_TILE,
   },
-  note: { marginTop: 8, color: GREY },
+  note: { marginTop: 8, color: Colours.text_grey },
 });

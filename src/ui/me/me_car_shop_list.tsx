@@ -6,6 +6,7 @@ import { CarPeer } from '../../bean/peer/car_peer';
 import { HttpCallBack, HttpUtil } from '../../http/http_util';
 import { Url } from '../../http/url';
 import { Colours } from '../../theme/colors';
+import { AVATAR_SIZE } from '../../theme/sizes';
 import { Nav, type NavContext } from '../../util/page';
 import { Routes } from '../../util/routes';
 import { useMounted } from '../../util/use_mounted';
@@ -19,7 +20,6 @@ import { addPartner } from './partner_add';
 
 const STRIP_SIZE = 5;
 const CELL = 55;
-const AVATAR = 45;
 
 /** The first partners of the dealership, for the strip; kept as they were when a load fails. */
 function usePartners() {
@@ -69,7 +69,7 @@ function PartnerStrip({
     >
       {partners.map((partner, i) => (
         <Pressable key={`${partner.userId ?? ''}:${i}`} style={styles.cell} onPress={openPartners}>
-          <PartnerAvatar peer={partner} size={AVATAR} />
+          <PartnerAvatar peer={partner} size={AVATAR_SIZE} />
           <Text numberOfLines={1} style={[styles.cellName, { fontSize: UI.sp(11) }]}>
             {partner.nickName ?? ''}
           </Text>
@@ -161,9 +161,9 @@ const styles = StyleSheet.create({
   more: {
     // As far from the names as the partners' discs are.
     margin: DISC_RING,
-    width: AVATAR,
-    height: AVATAR,
-    borderRadius: AVATAR / 2,
+    width: AVATAR_SIZE,
+    height: AVATAR_SIZE,
+    borderRadius: AVATAR_SIZE / 2,
     borderWidth: 1,
     borderColor: Colours.text_grey,
     alignItems: 'center',

@@ -31,8 +31,6 @@ import { NoAvatar } from './no_avatar';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MeDataPage'>;
 
-const PAGE_BG = '#F7F6F9';
-const GREY = '#999999';
 const AVATAR = 100;
 const MAX_NICK = 20;
 
@@ -165,7 +163,7 @@ export function MeDataPage({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_BG },
+  page: { flex: 1, backgroundColor: Colours.page_bg },
   body: { flex: 1, paddingHorizontal: 15 },
   avatar: { alignSelf: 'center', marginTop: 30, marginBottom: 25 },
   place: {
@@ -178,6 +176,6 @@ const styles = StyleSheet.create({
     backgroundColor: Colours.white,
   },
   placeText: { flex: 1, color: Colours.text_color },
-  grey: { color: GREY },
-  arrow: { color: GREY, fontSize: 22 },
+  grey: { color: Colours.text_grey },
+  arrow: { color: Colours.text_grey, fontSize: 22 },
 });

@@ -13,6 +13,7 @@ import { App } from '../../util/app';
 import { assetOf } from '../../util/assets';
 import { compressFile } from '../../util/check_photo_util';
 import { DialogUtil } from '../../util/dialog_util';
+import { LOGO } from '../../util/image_rule';
 import { Loading } from '../../util/loading';
 import { PayUtils } from '../../util/pay_util';
 import { type RootStackParamList } from '../../util/routes';
@@ -26,7 +27,6 @@ import { BottomButton } from './bottom_button';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MeErCodePage'>;
 
-const PAGE_BG = '#F5F5F5';
 const QR_SIZE = 300;
 const LOGO_SIZE = 60;
 const SHARE_TITLE = 'Torvique（我的二维码）';
@@ -121,7 +121,7 @@ export function MeErCodePage({ route }: Props) {
     }
   };
 
-  const logo = assetOf('images/logo.png');
+  const logo = assetOf(LOGO);
   return (
     <View style={styles.page}>
       {MeAppBar.getAppBar(route.key, '我的二维码')}
@@ -159,7 +159,7 @@ export function MeErCodePage({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_BG },
+  page: { flex: 1, backgroundColor: Colours.bg },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   region: { margin: 15, padding: 15, backgroundColor: Colours.white },
   waiting: { width: QR_SIZE, height: QR_SIZE, alignItems: 'center', justifyContent: 'center' },

@@ -27,8 +27,6 @@ import { type BaseListHandle, BaseList } from '../base_list_page';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MeFavFansPage'>;
 
-const PAGE_BG = '#F7F6F9';
-const GREY = '#999999';
 const LINE = '#CCCCCC';
 const TITLES = ['我的关注', '我的粉丝'] as const;
 const AVATAR = 60;
@@ -243,7 +241,7 @@ const FavFansItem = memo(function FavFansItem({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_BG },
+  page: { flex: 1, backgroundColor: Colours.page_bg },
   tabBar: { position: 'absolute', left: 50, right: 50, top: 0, bottom: 0 },
   pager: { flex: 1 },
   pane: { flex: 1 },
@@ -259,7 +257,7 @@ const styles = StyleSheet.create({
   avatar: { backgroundColor: Colours.app_main, overflow: 'hidden' },
   rowText: { flex: 1, marginLeft: 12 },
   name: { color: Colours.text_color },
-  forwards: { marginTop: 4, color: GREY },
+  forwards: { marginTop: 4, color: Colours.text_grey },
   button: {
     paddingHorizontal: 10,
     paddingVertical: 5,
@@ -267,5 +265,5 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: LINE,
   },
-  buttonText: { color: GREY },
+  buttonText: { color: Colours.text_grey },
 });

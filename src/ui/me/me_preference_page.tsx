@@ -29,7 +29,7 @@ import {
 type Props = NativeStackScreenProps<RootStackParamList, 'MePreferencePage'>;
 
 const DARK = '#202020';
-const ROW_BG = '#F7F6F9';
+const ROW_BG = Colours.page_bg;
 const EMPTY: TagLists = { brands: [], series: [], models: [] };
 
 type Load = 'loading' | 'failed' | 'loaded';

@@ -23,7 +23,6 @@ import { BoxField } from './box_field';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SetMobileWechatPage'>;
 
-const PAGE_BG = '#F7F6F9';
 const MAX_LENGTH = 20;
 
 /** The first check the contact details fail, as its toast. Only the length and the first digit
@@ -134,7 +133,7 @@ export function SetMobileWechatPage({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_BG },
+  page: { flex: 1, backgroundColor: Colours.page_bg },
   body: { flex: 1, paddingHorizontal: 15, paddingTop: 15 },
   note: { textAlign: 'center', fontWeight: 'bold', color: Colours.text_color, lineHeight: 22 },
   field: { marginTop: 15 },

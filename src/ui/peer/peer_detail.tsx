@@ -301,7 +301,7 @@ export function PeerDetail({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F7F6F9' },
+  page: { flex: 1, backgroundColor: Colours.page_bg },
   fill: { flex: 1 },
   header: {
     flexDirection: 'row',

@@ -4,16 +4,16 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { type CarPeer } from '../../bean/peer/car_peer';
 import { getTagList } from '../../bean/peer/trade_tag';
 import { Colours } from '../../theme/colors';
+import { AVATAR_SIZE } from '../../theme/sizes';
 import { AssetImage, ImageClip, NetImage } from '../../util/image';
+import { LOGO } from '../../util/image_rule';
 import { Nav } from '../../util/page';
 import { Routes } from '../../util/routes';
 import { UI } from '../../util/ui';
 
 import { areaText, markWords, postCountText } from './peer_text';
 
-const LOGO = 'images/logo.png';
 const VIP = 'images/vip_label.png';
-const AVATAR = 45;
 const BADGE = 15;
 /** How far a member's green disc reaches out beyond the avatar. */
 export const DISC_RING = 3;
@@ -106,9 +106,9 @@ export function PeerCard({
     <Pressable testID="peer-item" style={styles.card} onPress={() => openPeer(peer)}>
       <View style={styles.left}>
         {partner ? (
-          <PartnerAvatar peer={peer} size={AVATAR} />
+          <PartnerAvatar peer={peer} size={AVATAR_SIZE} />
         ) : (
-          <PeerAvatar peer={peer} size={AVATAR} />
+          <PeerAvatar peer={peer} size={AVATAR_SIZE} />
         )}
         <Text style={[styles.count, { fontSize: UI.sp(partner ? 22 : 18) }]}>
           {postCountText(peer.dynamicStatistics)}

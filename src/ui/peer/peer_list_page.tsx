@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { FlatList, type ListRenderItemInfo, StyleSheet, Text, View } from 'react-native';
 
 import { CarPeer } from '../../bean/peer/car_peer';
+import { Colours } from '../../theme/colors';
 import { type RootStackParamList } from '../../util/routes';
 import { UI } from '../../util/ui';
 import { MeAppBar } from '../../widget/me_app_bar';
@@ -55,7 +56,7 @@ export function PeerListPage({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F7F6F9' },
+  page: { flex: 1, backgroundColor: Colours.page_bg },
   content: { paddingBottom: 10 },
   names: { flex: 1 },
   record: { marginTop: 2, color: RECORD_GREY },

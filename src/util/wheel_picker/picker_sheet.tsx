@@ -12,7 +12,6 @@ export type PickerContext = NavContext | null | undefined;
 
 const BAR_HEIGHT = 48;
 const SHEET_HEIGHT = BAR_HEIGHT + WHEEL_HEIGHT;
-const TITLE_DARK = '#020D07';
 
 /** The handle of a picker that opened nothing. */
 export const NO_HANDLE: DialogHandle = { close: () => undefined };
@@ -56,7 +55,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   barButton: { height: BAR_HEIGHT, paddingHorizontal: 15, justifyContent: 'center' },
-  cancel: { color: TITLE_DARK },
+  cancel: { color: Colours.title_dark },
   confirm: { color: Colours.app_main },
   wheels: { height: WHEEL_HEIGHT, flexDirection: 'row' },
 });
